@@ -1,0 +1,28 @@
+// What every template reaches without importing it.
+import type { Util } from '@/common/util'
+import type { Api } from '@/common/api'
+import type { UserInfo, SystemConfig, DeviceInfo, TabBarEntry } from '@/store'
+import type { LoginConfigState } from '@/store/modules/loginConfig'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $util: Util
+    api: Api
+    $api: Api
+    $loading: () => void
+    $hideLoading: () => void
+    storeSet: (name: string, value: unknown) => void
+    userinfo: UserInfo
+    sysconfig: SystemConfig
+    tabBarList: TabBarEntry[]
+    goodsCateListType: number
+    token: string
+    deviceInfo: DeviceInfo
+    whitePageList: string[]
+    pushServiceFlag: boolean
+    netConntected: boolean
+    loginConfig: LoginConfigState
+  }
+}
+
+export {}

@@ -1,0 +1,55 @@
+// Main entry: installs the services in their fixed order, then mounts the root.
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import { createApp } from 'vue'
+import App from './App.vue'
+import { $util } from '@/common/util'
+import { createGlobalMixin, accountCheckOnShow } from '@/common/mixins/global'
+import { $loading, $hideLoading } from '@/common/loading'
+import { router } from '@/router'
+import { store } from '@/store'
+import { installHttp } from '@/common/http.interceptor'
+import { api } from '@/common/api'
+import { setPageShowListener } from '@/platform/frame'
+import { startFrame } from '@/platform/frame/frame'
+import { events } from '@/platform/events'
+import { isAgreePrivacy, agreePrivacy } from '@/platform/privacy/consent'
+import TabBar from '@/components/tab-bar/tab-bar.vue'
+import GlobalLoading from '@/components/global-loading/global-loading.vue'
+import { installExtras } from '@/install-extras'
+
+function startClient() {
+  const app = createApp(App)
+  app.config.globalProperties.$util = $util
+  app.mixin(createGlobalMixin())
+  app.component('tab-bar', TabBar)
+  app.component('globalLoading', GlobalLoading)
+  app.config.globalProperties.$loading = $loading
+  app.config.globalProperties.$hideLoading = $hideLoading
+  app.config.globalProperties.$events = events
+  installExtras(app)
+  app.use(router)
+  app.use(store)
+  installHttp()
+  app.config.globalProperties.api = api
+  app.config.globalProperties.$api = api
+  app.config.errorHandler = (err) => console.error('[app]', err)
+  setPageShowListener((page) => accountCheckOnShow(page.path))
+  app.mount('#app')
+  startFrame().catch((err) => console.error('[frame]', err))
+}
+
+if (isAgreePrivacy()) {
+  startClient()
+} else {
+  import('@/platform/privacy/PrivacyGate.vue').then(({ default: Gate }) => {
+    const gate = createApp(Gate, {
+      onAccept() {
+        agreePrivacy()
+        gate.unmount()
+        startClient()
+      },
+    })
+    gate.mount('#app')
+  })
+}

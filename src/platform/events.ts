@@ -1,0 +1,17 @@
+// The app-wide event channel between pages.
+type Handler = (...args: any[]) => void
+const handlers = new Map<string, Set<Handler>>()
+
+export const events = {
+  on(name: string, fn: Handler): void {
+    if (!handlers.has(name)) handlers.set(name, new Set())
+    handlers.get(name)!.add(fn)
+  },
+  off(name: string, fn?: Handler): void {
+    if (!fn) handlers.delete(name)
+    else handlers.get(name)?.delete(fn)
+  },
+  emit(name: string, ...args: unknown[]): void {
+    for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
+  },
+}

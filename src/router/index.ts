@@ -1,0 +1,56 @@
+// Route table from the page registry, the sign-in guard and the catch-all.
+import { createRouter, createWebHashHistory, createMemoryHistory, type RouteRecordRaw, type RouteLocationNormalized } from 'vue-router'
+import { pages } from '@/pages'
+import { store } from '@/store'
+import { setStorage } from '@/platform/storage'
+import { frameBypassesGuards, installFrame } from '@/platform/frame/frame'
+import { getRedirectUrl } from '@/common/util/core'
+import { debugLog } from '@/common/log'
+
+// The frame renders the pages itself; routes only name them.
+const NoView = { render: () => null }
+
+export const routes: RouteRecordRaw[] = [
+  ...pages.map((p): RouteRecordRaw => ({
+    path: p.path,
+    ...(p.name ? { name: p.name } : {}),
+    ...(p.path === '/pages/index/index' ? { alias: '/' } : {}),
+    component: NoView,
+    meta: p.tab ? { isQuit: true, isTabBar: true } : {},
+  })),
+  { path: '/:pathMatch(.*)*', redirect: { name: 'home' } },
+]
+
+const LOGIN = '/pages/user/login'
+const HOME = '/pages/index/index'
+
+function queryRecord(q: RouteLocationNormalized['query']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(q)) out[k] = String((Array.isArray(v) ? v[0] : v) ?? '')
+  return out
+}
+
+export function routeGuard(to: RouteLocationNormalized) {
+  if (frameBypassesGuards()) return true
+  const pid = to.query.pid
+  if (pid && !Array.isArray(pid)) setStorage('pid', pid)
+  if (store.state.token) {
+    return to.path === LOGIN ? HOME : true
+  }
+  // The alias "/" of the home page counts as its own white-list entry.
+  if (store.state.whitePageList.includes(to.path) || (to.path === '/' && store.state.whitePageList.includes('/'))) return true
+  debugLog('router', '用户未登录，无法访问页面！')
+  return { path: LOGIN, query: { redirect: getRedirectUrl(to.path, queryRecord(to.query)) } }
+}
+
+export const router = createRouter({
+  history: typeof window !== 'undefined' && !import.meta.env.VITEST ? createWebHashHistory() : createMemoryHistory(),
+  routes,
+})
+
+// The frame's own guard (browser back) runs before the sign-in guard.
+installFrame(router)
+router.beforeEach(routeGuard)
+router.afterEach((to, from) => debugLog('router', 'from:' + from.path + ',to:' + to.path + '.跳转结束'))
+
+export default router
