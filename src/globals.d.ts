@@ -22,6 +22,9 @@ declare module 'vue' {
     pushServiceFlag: boolean
     netConntected: boolean
     loginConfig: LoginConfigState
+    $events: typeof import('@/platform/events').events
+    $deepClone: typeof import('@/common/object').deepClone
+    $getByPath: typeof import('@/common/object').getByPath
   }
 }
 

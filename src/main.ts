@@ -17,6 +17,8 @@ import { isAgreePrivacy, agreePrivacy } from '@/platform/privacy/consent'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import GlobalLoading from '@/components/global-loading/global-loading.vue'
 import { installExtras } from '@/install-extras'
+import { installFilters } from '@/common/filters'
+import { deepClone, getByPath } from '@/common/object'
 
 function startClient() {
   const app = createApp(App)
@@ -28,6 +30,9 @@ function startClient() {
   app.config.globalProperties.$hideLoading = $hideLoading
   app.config.globalProperties.$events = events
   installExtras(app)
+  installFilters(app)
+  app.config.globalProperties.$deepClone = deepClone
+  app.config.globalProperties.$getByPath = getByPath
   app.use(router)
   app.use(store)
   installHttp()

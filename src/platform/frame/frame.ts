@@ -22,6 +22,8 @@ let browserNav: { delta: number } | null = null
 let queue: Promise<unknown> = Promise.resolve()
 let backRelay: (() => boolean) | null = null
 let navWaiter: ((ok: boolean) => void) | null = null
+// The first navigation is the app's address; startFrame builds the stack from it.
+let started = false
 
 /** Pages in the stack, bottom first; the last one is shown. */
 export const stack = shallowReactive<PageRecord[]>([])
@@ -99,7 +101,7 @@ function waitForNav(timeout = 1500): Promise<boolean> {
 
 async function go(delta: number, kind: OpKind): Promise<boolean> {
   if (!router || delta === 0) return true
-  pending = { kind, delta }
+  pending = { kind, delta: Math.abs(delta) }
   const done = waitForNav()
   router.go(delta)
   const ok = await done
@@ -172,7 +174,7 @@ export function installFrame(r: Router): void {
     return true
   })
   r.afterEach((to, _from, failure) => {
-    if (!failure) applyNavigation(to)
+    if (!failure && started) applyNavigation(to)
     browserNav = null
     navWaiter?.(!failure)
   })
@@ -183,6 +185,7 @@ export async function startFrame(): Promise<void> {
   if (!router) throw new Error('frame not installed')
   await router.isReady()
   const current = router.currentRoute.value
+  started = true
   if (isTabPage(current.path)) {
     showOnly([tabRecord(current)])
     return
@@ -304,6 +307,7 @@ export function resetFrameForTests(): void {
   pending = null
   lastPop = null
   browserNav = null
+  started = false
   backRelay = null
   queue = Promise.resolve()
 }
