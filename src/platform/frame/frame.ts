@@ -186,18 +186,25 @@ export async function startFrame(): Promise<void> {
   await router.isReady()
   const current = router.currentRoute.value
   started = true
-  if (isTabPage(current.path)) {
-    showOnly([tabRecord(current)])
-    return
-  }
-  // A page opened from a link or a reload gets the home tab below it.
-  const target = current.fullPath
+  // A spare history entry under the first page keeps the browser's back inside the app,
+  // where the frame decides (a tab page stays; the app would quit on a phone).
   pending = { kind: 'internal' }
-  await router.replace(appSettings.entryPagePath)
-  const home = router.currentRoute.value
-  await router.push(target)
-  pending = null
-  showOnly([tabRecord(home), makeRecord(router.currentRoute.value)])
+  try {
+    if (isTabPage(current.path)) {
+      await router.push({ path: current.path, query: current.query, force: true })
+      showOnly([tabRecord(router.currentRoute.value)])
+      return
+    }
+    // A page opened from a link or a reload gets the home tab below it.
+    const target = current.fullPath
+    await router.replace(appSettings.entryPagePath)
+    await router.push({ path: appSettings.entryPagePath, force: true })
+    const home = router.currentRoute.value
+    await router.push(target)
+    showOnly([tabRecord(home), makeRecord(router.currentRoute.value)])
+  } finally {
+    pending = null
+  }
 }
 
 async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<boolean> {

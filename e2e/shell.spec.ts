@@ -1,0 +1,183 @@
+// The app shell in a phone browser: launch, headers, guard, reply codes, reloads, back button.
+import { expect, test } from '@playwright/test'
+import { currentRoute, demoLog, fault, isolate, newUser, open, signIn, skipPrivacy } from './support'
+
+const visible = (page: import('@playwright/test').Page) => page.locator('.frame-page:visible')
+
+test.describe('launch', () => {
+  test('a visitor sees the home tab with the bottom tab bar; sysConfig is posted with the shell headers', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await skipPrivacy(page)
+    await open(page, '/pages/index/index')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+    const tabs = visible(page).locator('.tab-bar [role="tab"]')
+    await expect(tabs).toHaveText(['首页', '分类', '会员中心', '推广赚钱', '我的'])
+    await expect.poll(async () => (await demoLog(request, 'uni/sysConfig', scope)).length).toBe(1)
+    const [sent] = await demoLog(request, 'uni/sysConfig', scope)
+    expect(sent.method).toBe('POST')
+    expect(sent.body).toEqual({})
+    expect(sent.headers.sign).toMatch(/^[0-9a-f]{32}\d{10}$/)
+    expect(sent.headers['form-where']).toBe('app')
+    expect(sent.headers['content-type']).toContain('application/json')
+    expect('qvx-device' in sent.headers).toBe(true)
+    expect(sent.headers.authorization).toBeUndefined()
+    expect(await demoLog(request, 'uni/valiToken', scope)).toHaveLength(0)
+  })
+
+  test('a held token is checked and the user record merged; reload on a pushed page keeps both', async ({ page, request }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request, { username: '测试买家' })
+    await signIn(page, user.token, { id: user.userinfo.id, company: '留下的字段' })
+    await open(page, '/pages/buyer/order')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    await expect.poll(async () => (await demoLog(request, 'uni/userinfo', scope)).length).toBe(1)
+    const [check] = await demoLog(request, 'uni/valiToken', scope)
+    expect(check.headers.authorization).toBe('Bearer ***')
+    const life = await page.evaluate(() => JSON.parse(localStorage.getItem('qvx_lifeData') || '{}'))
+    expect(life.userinfo).toMatchObject({ id: user.userinfo.id, username: '测试买家', company: user.userinfo.company, isLogin: true })
+
+    await page.reload()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    expect(await currentRoute(page)).toBe('/pages/buyer/order')
+    // The home tab was recreated below the reloaded page.
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+  })
+
+  test('an invalid token is signed out at launch', async ({ page }) => {
+    await signIn(page, 'not-a-live-token', { id: 99, username: 'ghost' })
+    await open(page, '/pages/index/index')
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem('token'), JSON.parse(localStorage.getItem('qvx_lifeData') || '{}').userinfo?.username]),
+      )
+      .toEqual([null, '未登录'])
+  })
+})
+
+test.describe('sign-in guard', () => {
+  test('a visitor opening a guarded page lands on sign-in with the redirect query', async ({ page }) => {
+    await skipPrivacy(page)
+    await open(page, '/pages/goods/create_order?id=5&quantity=2')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/user/login')
+    const hash = await page.evaluate(() => location.hash)
+    expect(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('redirect')).toBe('/pages/goods/create_order?id=5&quantity=2')
+  })
+
+  test('an unknown route opens the home tab', async ({ page }) => {
+    await skipPrivacy(page)
+    await open(page, '/pages/nothing/here')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+  })
+
+  test('a signed-in user sent to sign-in gets the home tab', async ({ page, request }) => {
+    const user = await newUser(request)
+    await signIn(page, user.token)
+    await open(page, '/pages/msg/msg')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/msg/msg')
+    await page.evaluate(() => (location.hash = '#/pages/user/login?redirect=_store'))
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+  })
+})
+
+test.describe('reply codes', () => {
+  test('400 shows the server message', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await fault(request, { path: 'uni/sysConfig', kind: 'code', code: 400, msg: '系统维护中', scope })
+    await skipPrivacy(page)
+    await open(page, '/pages/index/index')
+    await expect(page.getByText('系统维护中')).toBeVisible()
+  })
+
+  test('2 shows the message and opens the given page after the wait', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await fault(request, {
+      path: 'uni/sysConfig',
+      kind: 'code',
+      code: 2,
+      msg: '请先阅读公告',
+      data: { url: '/pages/msg/msg', wait: 500 },
+      scope,
+    })
+    await skipPrivacy(page)
+    await open(page, '/pages/index/index')
+    await expect(page.getByText('请先阅读公告')).toBeVisible()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/msg/msg')
+  })
+
+  test('410000 signs out, keeps the return address and opens sign-in 2 s later', async ({ page, request }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request)
+    await fault(request, { path: 'uni/userinfo', kind: 'code', code: 410000, msg: '登录已过期', scope })
+    await signIn(page, user.token)
+    await open(page, '/pages/goods/detail?id=7')
+    await expect(page.getByText('登录已过期')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('callback_url'))).toBe(JSON.stringify('/pages/goods/detail?id=7'))
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/user/login', { timeout: 5000 })
+    expect(await currentRoute(page)).toContain('redirect=_store')
+  })
+
+  test('another code shows 错误码 with the code and message; HTTP 500 shows nothing', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await fault(request, { path: 'uni/sysConfig', kind: 'code', code: 5, msg: 'x', scope })
+    await skipPrivacy(page)
+    await open(page, '/pages/index/index')
+    await expect(page.getByText('错误码5,x')).toBeVisible()
+    await fault(request, { path: 'uni/sysConfig', kind: 'http500', scope })
+    await page.reload()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(page.locator('.van-toast')).toBeHidden()
+  })
+})
+
+test.describe('page stack and back button', () => {
+  test('pushed pages go back one at a time; back on a tab page stays', async ({ page }) => {
+    await skipPrivacy(page)
+    await open(page, '/pages/index/index')
+    await visible(page).locator('.tab-bar [role="tab"]', { hasText: '分类' }).click()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/category/index')
+    await page.evaluate(() => (location.hash = '#/pages/msg/msg'))
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/msg/msg')
+    await visible(page).getByRole('button', { name: '返回' }).or(visible(page).locator('.van-nav-bar__left')).first().click()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/category/index')
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/category/index')
+    expect(await currentRoute(page)).toBe('/pages/category/index')
+  })
+
+  test('every registered route opens with its title', async ({ page, request }) => {
+    const user = await newUser(request)
+    await signIn(page, user.token)
+    await open(page, '/pages/index/index')
+    for (const [route, title] of [
+      ['/pages/ucenter_sub/drawlo', '提现记录'],
+      ['/pages/ucenter_sub/exchange/card_log', '兑换卡密日志'],
+      ['/pages/team/team', '推广赚钱'],
+    ]) {
+      await page.evaluate((r) => (location.hash = '#' + r), route)
+      await expect(visible(page)).toHaveAttribute('data-route', route)
+      await expect(visible(page).getByText(title).first()).toBeVisible()
+    }
+  })
+})
+
+test.describe('first-launch privacy dialog', () => {
+  test('refuse, then quit ends the app; accept starts it', async ({ page }) => {
+    await open(page, '/pages/index/index')
+    await expect(page.getByText('岚栖数字服务协议和隐私政策')).toBeVisible()
+    await expect(page.getByRole('link', { name: '《岚栖数字隐私政策》' })).toHaveAttribute('href', /\/uni\/parse\?name=privacy$/)
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await expect(page.getByText('进入应用前，你需先同意')).toBeVisible()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect(page.getByText('应用已退出')).toBeVisible()
+    await expect(page.locator('.frame')).toHaveCount(0)
+
+    await page.reload()
+    await page.getByRole('button', { name: '同意并接受' }).click()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await page.reload()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(page.getByText('岚栖数字服务协议和隐私政策')).toHaveCount(0)
+  })
+})
