@@ -9,7 +9,12 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
 }
 
+// The kit shows one toast at a time: a message replaces an open loading mask, and closing the
+// "loading" afterwards must not take that message away with it.
+let loadingOpen = false
+
 export function toast(text: string, opts: ToastOptions = {}): void {
+  loadingOpen = false
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
   showToast({
     message: text,
@@ -21,14 +26,18 @@ export function toast(text: string, opts: ToastOptions = {}): void {
 }
 
 export function hideToast(): void {
+  loadingOpen = false
   closeToast()
 }
 
 export function showLoading(text = ''): void {
+  loadingOpen = true
   showLoadingToast({ message: text, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
   closeToast()
 }
 

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { List, PullRefresh, Empty, BackTop, Loading } from 'vant'
+import PagedList from './paged-list.vue'
+import { usePagedList, type FetchPage } from './usePagedList'
+
+function mountList(fetch: FetchPage<string>, slots: Record<string, () => unknown> = {}) {
+  const pager = usePagedList(fetch)
+  const Host = defineComponent(
+    () => () =>
+      h(
+        PagedList<string>,
+        { pager },
+        {
+          default: ({ list }: { list: string[] }) => list.map((r) => h('div', { class: 'row' }, r)),
+          ...slots,
+        },
+      ),
+  )
+  const wrapper = mount(Host, {
+    global: { components: { VanList: List, VanPullRefresh: PullRefresh, VanEmpty: Empty, VanBackTop: BackTop, VanLoading: Loading } },
+  })
+  return { wrapper, pager }
+}
+
+describe('paged-list', () => {
+  it('shows the first-load placeholder, then the rows, then "没有更多了"', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const { wrapper, pager } = mountList(async (page) => {
+      await gate
+      return page === 1 ? ['a', 'b'] : []
+    })
+    void pager.loadMore()
+    await nextTick()
+    expect(wrapper.find('[data-testid="paged-list-first-load"]').exists()).toBe(true)
+    expect(wrapper.text()).toContain('数据加载中...')
+    release()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="paged-list-first-load"]').exists()).toBe(false)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it("shows the empty view for a list without rows, or the caller's own", async () => {
+    const plain = mountList(async () => [])
+    await plain.pager.loadMore()
+    await flushPromises()
+    expect(plain.wrapper.text()).toContain('暂无数据')
+    const own = mountList(async () => [], { empty: () => h('p', '还没有订单') })
+    await own.pager.loadMore()
+    await flushPromises()
+    expect(own.wrapper.text()).toContain('还没有订单')
+    expect(own.wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('offers a retry after a failed page, and the tap loads that page again', async () => {
+    const fetch = vi.fn<FetchPage<string>>(async () => {
+      throw { statusCode: 500 }
+    })
+    const { wrapper, pager } = mountList(fetch)
+    await pager.loadMore()
+    await flushPromises()
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    fetch.mockImplementation(async () => ['again'])
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['again'])
+  })
+})
