@@ -26,10 +26,10 @@ function startClient() {
   app.mixin(createGlobalMixin())
   app.component('tab-bar', TabBar)
   app.component('globalLoading', GlobalLoading)
+  installExtras(app)
   app.config.globalProperties.$loading = $loading
   app.config.globalProperties.$hideLoading = $hideLoading
   app.config.globalProperties.$events = events
-  installExtras(app)
   installFilters(app)
   app.config.globalProperties.$deepClone = deepClone
   app.config.globalProperties.$getByPath = getByPath
