@@ -1,0 +1,140 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Db, type UserRecord } from '../db'
+import { Reply } from '../reply'
+import { RouteTable, routePath, type Ctx } from '../routes'
+import { register as registerOrders } from './orders'
+import { register as registerPay } from './pay'
+import { register as registerAddress } from './address'
+
+const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+
+let db: Db
+let table: RouteTable
+let user: UserRecord
+
+beforeEach(() => {
+  db = Db.load(fixtures)
+  table = new RouteTable()
+  registerOrders(table)
+  registerPay(table)
+  registerAddress(table)
+  user = db.cloneUser(db.userByMobile('13800000001')!)
+})
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function call(name: string, body: Record<string, unknown> = {}, who: UserRecord = user): Promise<any> {
+  const route = table.lookup(routePath(name))?.get('POST')
+  if (!route) throw new Error(`no route ${name}`)
+  const ctx = { body, query: {}, user: who, headers: {}, raw: Buffer.alloc(0), db, log: () => undefined } as Ctx
+  return route.handler(ctx)
+}
+
+async function refusal(name: string, body: Record<string, unknown>, who: UserRecord = user): Promise<string> {
+  try {
+    await call(name, body, who)
+  } catch (e) {
+    if (e instanceof Reply) return e.toEnvelope().msg
+    throw e
+  }
+  throw new Error('not refused')
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const goods = (id: number): any => db.table('goods').find((g) => g.id === id)
+
+const TOPUP_ANSWERS = {
+  recharge_account: '13812345678',
+  mobile: '13812345678',
+  password: 'secret1',
+  platform: '安卓',
+  server: '一区',
+  extras: ['短信通知'],
+  zone: { cascaderLabel: '区服', cascaderValues: ['android', 'wx'], cascaderTexts: ['安卓', '微信区'], formValues: [] },
+  screenshot: ['/uploads/a.png'],
+}
+
+describe('createOrder', () => {
+  it('makes an unpaid card-key order of the chosen variant and takes its stock', async () => {
+    const before = goods(101).goods_spec_value['季卡,标准版'].stock_num
+    const { order_sn, id } = await call('createOrder', { goods_id: 101, goods_spec_id: 1013, quantity: 2, batch_tpl: {}, address_id: '' })
+    expect(order_sn).toMatch(/\S{8,}/)
+    expect(goods(101).goods_spec_value['季卡,标准版'].stock_num).toBe(before - 2)
+    const info = await call('orderInfo', { id })
+    expect(info.order).toMatchObject({ ordersn: order_sn, status: 0, status_text: '待付款', goods_sku_name: '季卡,标准版', price: '54.00', total_price: '108.00', quantity: 2 })
+    expect(info.order.cards).toEqual([])
+    expect(info.expire_time).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a variant id of no variant', { goods_id: 101, goods_spec_id: 9999, quantity: 1 }, '请选择商品规格'],
+    ['no variant id for spec goods', { goods_id: 101, goods_spec_id: '', quantity: 1 }, '请选择商品规格'],
+    ['a variant out of stock', { goods_id: 101, goods_spec_id: 1012, quantity: 1 }, '库存不足'],
+    ['goods not for sale', { goods_id: 302, quantity: 1, address_id: 1 }, '商品已下架'],
+    ['unknown goods', { goods_id: 999, quantity: 1 }, '商品不存在'],
+    ['quantity 0', { goods_id: 103, quantity: 0 }, '购买数量不正确'],
+    ['quantity above the stepper end', { goods_id: 103, quantity: 11 }, '购买数量不正确'],
+    ['a fractional quantity', { goods_id: 103, quantity: 1.5 }, '购买数量不正确'],
+    ['a quantity the picker does not offer', { goods_id: 102, quantity: 4 }, '购买数量不正确'],
+    ['physical goods without an address', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: '' }, '请选择收货地址'],
+  ])('refuses %s', async (_name, body, msg) => {
+    const before = structuredClone(db.table('goods'))
+    expect(await refusal('createOrder', body)).toBe(msg)
+    expect(db.table('goods')).toEqual(before)
+  })
+
+  it('accepts every quantity of a picker list', async () => {
+    for (const q of [1, 3, 5]) await expect(call('createOrder', { goods_id: 102, quantity: q })).resolves.toHaveProperty('order_sn')
+  })
+
+  it('asks a user without a mobile number to bind one', async () => {
+    user.mobile = ''
+    expect(await refusal('createOrder', { goods_id: 103, quantity: 1 })).toBe('请绑定手机后下单')
+  })
+
+  it('checks the top-up answers and keeps them on the order', async () => {
+    expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [{ ...TOPUP_ANSWERS, recharge_account: '' }] })).toBe('充值账号不能为空')
+    expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: {} })).toBe('充值账号不能为空')
+    const { id } = await call('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [TOPUP_ANSWERS] })
+    const { order } = await call('orderInfo', { id })
+    expect(order.recharge_info).toContainEqual({ n: '充值账号', v: '13812345678' })
+    expect(order.recharge_info).toContainEqual({ n: '区服', v: '安卓/微信区' })
+  })
+
+  it('takes the preset answers of a form left untouched', async () => {
+    const { id } = await call('createOrder', { goods_id: 203, quantity: 1, batch_tpl: {} })
+    const { order } = await call('orderInfo', { id })
+    expect(order.recharge_info).toContainEqual({ n: '宽带账号', v: '057188886666' })
+  })
+
+  it('delivers physical goods only to an address of the buyer', async () => {
+    const own = await call('member_address/read', {})
+    const other = db.cloneUser(db.userByMobile('13800000001')!)
+    const theirs = await call('member_address/read', {}, other)
+    expect(await refusal('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: theirs.id })).toBe('请选择收货地址')
+    const { id } = await call('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: own.id })
+    const { order } = await call('orderInfo', { id })
+    expect(order).toMatchObject({ goods_type: 3, real_name: own.real_name, address: own.address })
+  })
+})
+
+describe('orderInfo', () => {
+  it('shows only the buyer their own order', async () => {
+    const { id } = await call('createOrder', { goods_id: 103, quantity: 1 })
+    const other = db.cloneUser(db.userByMobile('13800000001')!)
+    expect(await refusal('orderInfo', { id }, other)).toBe('订单不存在')
+  })
+
+  it('hands over the card keys once a balance payment went through, and the balance drops', async () => {
+    user.balance = '100.00'
+    const { order_sn, id } = await call('createOrder', { goods_id: 103, quantity: 3 })
+    const paid = await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
+    expect(paid.orderid).toBe(id)
+    expect(user.balance).toBe('71.50')
+    const { order } = await call('orderInfo', { id })
+    expect(order).toMatchObject({ status: 3, status_text: '已完成', pay_type_text: '余额支付' })
+    expect(order.cards).toHaveLength(3)
+    expect(new Set(order.cards.map((c: { card_password: string }) => c.card_password)).size).toBe(3)
+  })
+})
