@@ -27,7 +27,6 @@ test.describe('document page', () => {
     await expect(page.getByText('我们重视您的个人信息保护')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expect(page).toHaveTitle('隐私协议')
-    await page.screenshot({ path: 'test-results/e2e-artifacts/parse-privacy.png' })
   })
 
   test('runs nothing of a document holding a script, an onerror image and a javascript: link', async ({ page }) => {
@@ -54,7 +53,6 @@ test.describe('document page', () => {
     expect(ran).toEqual([undefined, undefined, undefined, undefined])
     expect(dialogs).toEqual([])
     await expect(page.locator('body')).toBeVisible()
-    await page.screenshot({ path: 'test-results/e2e-artifacts/parse-unsafe.png' })
   })
 
   test('a document the server refuses keeps its message on screen and leaves the page empty', async ({ page }) => {
@@ -77,7 +75,6 @@ test.describe('web page', () => {
     expect(box.width).toBe(390)
     expect(box.y + box.height).toBeGreaterThan(840)
     await expect(webPage(page).locator('.van-nav-bar__left')).toBeVisible()
-    await page.screenshot({ path: 'test-results/e2e-artifacts/webview.png' })
   })
 
   test('takes a protocol-relative address', async ({ page }) => {
