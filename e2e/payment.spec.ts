@@ -84,10 +84,15 @@ test('closing the QR popup stops the poll', async ({ page }) => {
   await way(page, '微信扫码支付').click()
   await page.getByTestId('popup-buy').click()
   await expect(page.locator('.qrcode-popup')).toBeVisible()
-  await expect.poll(async () => (await demoLog(page.request, 'uni/payStatus', scope)).length, { timeout: 5_000 }).toBe(1)
+  const polls = async () => (await demoLog(page.request, 'uni/payStatus', scope)).length
+  await expect.poll(polls, { timeout: 5_000, intervals: [100] }).toBe(1)
   await page.locator('.qrcode-popup .van-popup__close-icon').click()
+  await expect(page.locator('.qrcode-popup')).toBeHidden()
+  // The order would turn paid on the third poll: none follows, so nothing is announced or opened.
+  const atClose = await polls()
   await page.waitForTimeout(5000)
-  expect(await demoLog(page.request, 'uni/payStatus', scope)).toHaveLength(1)
+  expect(await polls()).toBe(atClose)
+  await expect(toast(page, '支付成功')).toHaveCount(0)
   expect(await currentRoute(page)).toBe(GOODS)
 })
 
