@@ -1,0 +1,45 @@
+// Secrets never reach a log: passwords, tokens and the bearer header are replaced by "***".
+import type { IncomingHttpHeaders } from 'node:http'
+
+export const MASK = '***'
+const SECRET_KEY = /pass(word)?|pwd|token|secret/i
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key)
+}
+
+/** A deep copy with the values of secret-named fields masked; flags (booleans) stay readable. */
+export function redact<T>(value: T): T {
+  return walk(value, new WeakSet()) as T
+}
+
+function walk(value: unknown, seen: WeakSet<object>): unknown {
+  if (Array.isArray(value)) {
+    if (seen.has(value)) return '[circular]'
+    seen.add(value)
+    return value.map((v) => walk(v, seen))
+  }
+  if (value && typeof value === 'object') {
+    if (seen.has(value)) return '[circular]'
+    seen.add(value)
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretKey(k) && v !== null && typeof v !== 'boolean' && typeof v !== 'object' ? MASK : walk(v, seen)
+    }
+    return out
+  }
+  return value
+}
+
+/** Headers as a plain record, the bearer token masked but its presence kept. */
+export function redactHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue
+    const text = Array.isArray(v) ? v.join(', ') : v
+    if (k === 'authorization') out[k] = /^bearer\s/i.test(text) ? 'Bearer ' + MASK : MASK
+    else if (k === 'cookie' || isSecretKey(k)) out[k] = MASK
+    else out[k] = text
+  }
+  return out
+}

@@ -1,0 +1,30 @@
+// The requests the app shell sends at launch and for the sign-in configuration.
+import { publicUser } from '../db'
+import type { Routes } from '../routes'
+
+interface DiyFixture {
+  version: number
+  pages: Record<string, Record<string, unknown>>
+}
+
+export function register(r: Routes): void {
+  r.post('sysConfig', ({ db }) => db.config('sysconfig'))
+
+  r.post('valiToken', ({ body, db }) => ({
+    status: typeof body.token === 'string' && db.sessionUser(body.token) ? 1 : 0,
+  }))
+
+  r.post('userinfo', ({ user }) => ({ userinfo: publicUser(user!) }), { auth: true })
+
+  r.post('app/checkVersion', () => ({ status: 0, path: '', changeLog: '' }))
+
+  r.post('loginconfig', ({ db }) => db.config('loginconfig'))
+
+  r.post('diy/version', ({ db }) => ({ version: db.config<DiyFixture>('diy').version }))
+
+  r.post('diy/page', ({ body, db }) => {
+    const diy = db.config<DiyFixture>('diy')
+    const url = typeof body.url === 'string' ? body.url : ''
+    return { url, title: '', items: [], ...diy.pages[url], version: diy.version }
+  })
+}

@@ -1,0 +1,132 @@
+// Helpers for the browser tests: fresh users, seeded storage, faults and the server's request log.
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export interface DemoUserInfo {
+  id: number
+  mobile: string
+  balance: string
+  commission_money: string
+  [field: string]: unknown
+}
+
+export interface DemoUser {
+  token: string
+  userinfo: DemoUserInfo
+}
+
+export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code'
+
+export interface FaultSpec {
+  /** Interface path, e.g. "uni/sysConfig". */
+  path: string
+  kind: FaultKind
+  code?: number
+  msg?: string
+  data?: unknown
+  /** How many of the next requests get the fault (default 1). */
+  times?: number
+  delayMs?: number
+  /** Only requests of a page given this scope by `isolate` get the fault. */
+  scope?: string
+}
+
+export interface LoggedRequest {
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: Record<string, unknown>
+  scope?: string
+  time: number
+}
+
+async function demoPost<T>(request: APIRequestContext, name: string, data: unknown): Promise<T> {
+  const res = await request.post(`/__demo/${name}`, { data })
+  if (!res.ok()) throw new Error(`/__demo/${name}: HTTP ${res.status()} ${await res.text()}`)
+  return (await res.json()) as T
+}
+
+/**
+ * A new user of its own (id, mobile, balance, orders), signed in on the server. Copies the seeded
+ * user "13800000001" (balance "1000.00") unless `template` names another seeded mobile.
+ */
+export function newUser(request: APIRequestContext, overrides: Record<string, unknown> = {}, template?: string): Promise<DemoUser> {
+  return demoPost<DemoUser>(request, 'user', { template, fields: overrides })
+}
+
+let seedSeq = 0
+
+/**
+ * Writes storage items (as the app stores them: JSON text) before the app's first load in this
+ * tab; a reload keeps what the app made of them since, so sign-outs survive reloads.
+ */
+export async function seedStorage(page: Page, items: Record<string, unknown>): Promise<void> {
+  const guard = `__e2e_seed_${++seedSeq}`
+  const texts = Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)]))
+  await page.addInitScript(
+    ({ guard, texts }) => {
+      if (sessionStorage.getItem(guard)) return
+      sessionStorage.setItem(guard, '1')
+      for (const [k, v] of Object.entries(texts)) localStorage.setItem(k, v)
+    },
+    { guard, texts },
+  )
+}
+
+/**
+ * Storage items that hold a privacy consent record {time}: the first-launch dialog's own record and
+ * the consent record of the privacy pages.
+ */
+export const PRIVACY_CONSENT_KEYS = ['app_privacy_agreed', 'need_show_privacy']
+
+/** Records the privacy consent so the first-launch dialog stays closed. */
+export function skipPrivacy(page: Page): Promise<void> {
+  const time = Date.now()
+  return seedStorage(page, Object.fromEntries(PRIVACY_CONSENT_KEYS.map((k) => [k, { time }])))
+}
+
+/** Starts the app signed in: storage "token" and, when given, the persisted user record. */
+export async function signIn(page: Page, token: string, userinfo?: Record<string, unknown>): Promise<void> {
+  await skipPrivacy(page)
+  const items: Record<string, unknown> = { token }
+  if (userinfo) items.qvx_lifeData = { userinfo: { ...userinfo, isLogin: true }, token }
+  await seedStorage(page, items)
+}
+
+/** Opens a route of the app, e.g. open(page, '/pages/goods/detail?id=1'). */
+export async function open(page: Page, route: string): Promise<void> {
+  await page.goto('./#' + (route.startsWith('/') ? route : '/' + route))
+}
+
+/** The route path and query the app shows now ("/pages/index/index?x=1"). */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURI(location.hash.replace(/^#/, '')))
+}
+
+/**
+ * Gives this page's requests a scope of their own, so that faults and log reads of a test see
+ * only its own requests while other tests run beside it. Call before the first `open`.
+ */
+export async function isolate(page: Page): Promise<string> {
+  const scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
+  await page.setExtraHTTPHeaders({ 'x-demo-scope': scope })
+  return scope
+}
+
+/** Arms a fault for the next request(s) of a path. */
+export async function fault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
+  await demoPost(request, 'fault', spec)
+}
+
+/** Drops armed faults (those of one scope, or all). */
+export async function resetFaults(request: APIRequestContext, scope?: string): Promise<void> {
+  await demoPost(request, 'reset', { scope })
+}
+
+/** The requests the server got on a path, newest last; secrets show as "***". */
+export async function demoLog(request: APIRequestContext, path: string, scope?: string): Promise<LoggedRequest[]> {
+  const params = new URLSearchParams({ path })
+  if (scope) params.set('scope', scope)
+  const res = await request.get(`/__demo/log?${params}`)
+  if (!res.ok()) throw new Error(`/__demo/log: HTTP ${res.status()}`)
+  return (await res.json()) as LoggedRequest[]
+}

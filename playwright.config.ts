@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium'
+
+const port = Number(process.env.E2E_PORT || 4179)
+const baseURL = `http://127.0.0.1:${port}/`
+const env: Record<string, string> = {}
+for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v
+
+// The built client must be in dist/ (npm test builds it first).
+export default defineConfig({
+  testDir: 'e2e',
+  // Not test-results/ itself: Playwright empties its output folder, which also holds the unit report.
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+        locale: 'zh-CN',
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+      },
+    },
+  ],
+  webServer: {
+    command: 'npx tsx demo-server/main.ts',
+    url: baseURL + '__demo/health',
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

@@ -1,0 +1,320 @@
+#!/usr/bin/env node
+// `npm run bench`: what the home route's first load costs (gzip) and how the page frame performs in
+// Chromium against the demo server. A measurement, not a test: timings never make it fail.
+// Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 3).
+import { spawn } from 'node:child_process'
+import { accessSync, constants, existsSync, readFileSync, readdirSync } from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const dist = path.join(root, 'dist')
+const bin = (name) => path.join(root, 'node_modules', '.bin', name)
+const args = process.argv.slice(2)
+const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3) || 3)
+const HOME_SOURCE = 'src/pages/index/index.vue'
+const DETAIL_ROUTE = '/pages/goods/detail?id=1'
+const CYCLES = 30
+
+const rows = []
+const notes = []
+const row = (what, value, detail = '') => rows.push([what, value, detail])
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
+const ms = (v) => (v == null || Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`)
+const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`
+const median = (list) => {
+  const s = list.filter((v) => v != null).sort((a, b) => a - b)
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : undefined
+}
+
+function run(cmd, cmdArgs, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, cmdArgs, { cwd: root, stdio: 'inherit', ...opts })
+    child.on('error', () => resolve(127))
+    child.on('exit', (code) => resolve(code ?? 1))
+  })
+}
+
+const gzCache = new Map()
+function gzSize(rel) {
+  const clean = rel.replace(/^\.?\//, '')
+  if (!gzCache.has(clean)) gzCache.set(clean, gzipSync(readFileSync(path.join(dist, clean))).length)
+  return gzCache.get(clean)
+}
+
+// ---- sizes ---------------------------------------------------------------------------------
+function htmlAssets(html) {
+  const files = new Set()
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(m[1])
+  for (const m of html.matchAll(/<link\b[^>]*>/g)) {
+    const tag = m[0]
+    const rel = /\brel="([^"]+)"/.exec(tag)?.[1]
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1]
+    if (href && (rel === 'stylesheet' || rel === 'modulepreload')) files.add(href)
+  }
+  return [...files].filter((f) => !/^(https?:)?\/\//.test(f)).map((f) => f.replace(/^\.?\//, ''))
+}
+
+function manifestClosure(manifest, key, into) {
+  const chunk = manifest[key]
+  if (!chunk) return
+  into.add(chunk.file)
+  for (const css of chunk.css ?? []) into.add(css)
+  for (const imp of chunk.imports ?? []) if (!into.has(manifest[imp]?.file)) manifestClosure(manifest, imp, into)
+}
+
+function sizes() {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const first = new Set(htmlAssets(html))
+  const manifestFile = path.join(dist, '.vite', 'manifest.json')
+  const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined
+  let homeFound = false
+  if (manifest?.[HOME_SOURCE]) {
+    homeFound = true
+    manifestClosure(manifest, HOME_SOURCE, first)
+  } else if (manifest) notes.push(`${HOME_SOURCE} is not in the manifest: the home page chunk is not counted.`)
+  else notes.push("No dist/.vite/manifest.json (vite.config.ts: build.manifest = true): only index.html's own files are counted.")
+
+  const js = [...first].filter((f) => f.endsWith('.js'))
+  const css = [...first].filter((f) => f.endsWith('.css'))
+  const sum = (list) => list.reduce((n, f) => n + gzSize(f), 0)
+  const scope = homeFound ? 'entry, its preloads and the home page chunk' : 'entry and its preloads'
+  row('home first load, JS (gzip)', kib(sum(js)), `${js.length} file${js.length === 1 ? '' : 's'}: ${scope}`)
+  row('home first load, CSS (gzip)', kib(sum(css)), `${css.length} file${css.length === 1 ? '' : 's'}`)
+
+  if (manifest) {
+    let best
+    for (const [key, chunk] of Object.entries(manifest)) {
+      if (!/^src\/pages\/.+\.vue$/.test(key) || !chunk.file?.endsWith('.js')) continue
+      const size = gzSize(chunk.file)
+      if (!best || size > best.size) best = { key, size }
+    }
+    if (best) row('largest page chunk (gzip)', kib(best.size), best.key)
+  } else {
+    const entryFiles = new Set(first)
+    const all = readdirJs().filter((f) => !entryFiles.has(f))
+    const biggest = all.map((f) => ({ f, size: gzSize(f) })).sort((a, b) => b.size - a.size)[0]
+    if (biggest) row('largest lazy chunk (gzip)', kib(biggest.size), biggest.f + ' (no manifest to name its page)')
+  }
+  return first
+}
+
+function readdirJs() {
+  const assets = path.join(dist, 'assets')
+  if (!existsSync(assets)) return []
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => 'assets/' + f)
+}
+
+// ---- browser -------------------------------------------------------------------------------
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK)
+        return path.join(dir, name)
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return undefined
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function startServer() {
+  const port = Number(process.env.BENCH_PORT) || (await freePort())
+  const child = spawn(bin('tsx'), ['demo-server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}/`
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('demo server exited')
+    try {
+      if ((await fetch(url + '__demo/health')).ok) return { url, stop: () => child.kill('SIGTERM') }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  child.kill('SIGTERM')
+  throw new Error('demo server did not start')
+}
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+}
+
+async function newPhone(browser) {
+  const ctx = await browser.newContext(PHONE)
+  // Consent given, so the first-launch privacy dialog does not cover the home page.
+  await ctx.addInitScript(() => {
+    for (const key of ['app_privacy_agreed', 'need_show_privacy']) {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ time: Date.now() }))
+    }
+  })
+  return ctx
+}
+
+// Runs in the page: waits until the page of a route is the visible one; resolves with the time.
+const waitShownSource = `(route, timeout) => new Promise((resolve) => {
+  const sel = '.frame-page[data-route$="' + route + '"]'
+  const start = performance.now()
+  const shown = () => {
+    const el = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility ? e.checkVisibility() : e.offsetWidth > 0)
+    return !!el && el.childElementCount > 0 && el.textContent.trim().length > 0
+  }
+  const tick = () => {
+    if (shown()) return requestAnimationFrame(() => resolve(performance.now()))
+    if (performance.now() - start > timeout) return resolve(null)
+    requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+async function cycle(page, timeout) {
+  return page.evaluate(
+    async ({ src, detail, timeout }) => {
+      const waitShown = (0, eval)(src)
+      const t0 = performance.now()
+      location.hash = '#' + detail
+      const t1 = await waitShown('pages/goods/detail', timeout)
+      const t2 = performance.now()
+      history.back()
+      const t3 = await waitShown('pages/index/index', timeout)
+      return { push: t1 == null ? null : t1 - t0, back: t3 == null ? null : t3 - t2 }
+    },
+    { src: waitShownSource, detail: DETAIL_ROUTE, timeout },
+  )
+}
+
+async function browserFigures(firstLoadFiles) {
+  const chromium = findChromium()
+  if (!chromium) {
+    notes.push('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH): no browser figures.')
+    return
+  }
+  const { chromium: pw } = await import('playwright-core')
+  const server = await startServer()
+  const browser = await pw.launch({
+    executablePath: chromium,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  })
+  try {
+    const fcps = []
+    let observed
+    for (let i = 0; i < runs; i++) {
+      const ctx = await newPhone(browser)
+      const page = await ctx.newPage()
+      const loaded = new Set()
+      page.on('response', (r) => {
+        const u = new URL(r.url())
+        if (u.origin === new URL(server.url).origin && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname.slice(1))
+      })
+      await page.goto(server.url + '#/pages/index/index', { waitUntil: 'load' })
+      const shown = await page.evaluate(`(${waitShownSource})('pages/index/index', 10000)`)
+      if (shown == null) throw new Error('the home page did not show within 10 s')
+      await page.waitForLoadState('networkidle').catch(() => {})
+      fcps.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null))
+      if (!observed) observed = [...loaded]
+      await ctx.close()
+    }
+    row('home first contentful paint', ms(median(fcps)), `median of ${runs} cold loads`)
+    if (observed?.length) {
+      const js = observed.filter((f) => f.endsWith('.js'))
+      const css = observed.filter((f) => f.endsWith('.css'))
+      const extra = js.filter((f) => !firstLoadFiles.has(f))
+      const total = (list) => list.reduce((n, f) => n + (existsSync(path.join(dist, f)) ? gzSize(f) : 0), 0)
+      row(
+        'home load as seen, JS (gzip)',
+        kib(total(js)),
+        `${js.length} files fetched${extra.length ? `, ${extra.length} beyond the static count` : ''}`,
+      )
+      row('home load as seen, CSS (gzip)', kib(total(css)), `${css.length} files fetched`)
+    }
+
+    const ctx = await newPhone(browser)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await page.goto(server.url + '#/pages/index/index', { waitUntil: 'load' })
+    await page.evaluate(`(${waitShownSource})('pages/index/index', 10000)`)
+    await page.waitForLoadState('networkidle').catch(() => {})
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    const heapBefore = await heap()
+    const first = await cycle(page, 10000)
+    if (first.push == null || first.back == null) throw new Error('the goods detail page or the way back did not show within 10 s')
+    const pushes = []
+    const backs = []
+    for (let i = 1; i < CYCLES; i++) {
+      const c = await cycle(page, 5000)
+      pushes.push(c.push)
+      backs.push(c.back)
+    }
+    const heapAfter = await heap()
+    const missed = [first.push, first.back, ...pushes, ...backs].filter((v) => v == null).length
+    if (missed) notes.push(`${missed} page changes were not seen within the time limit (the detail or home page did not show).`)
+    row('push goods detail, first', ms(first.push), 'loads its chunk')
+    row('push goods detail, later', ms(median(pushes)), `median of ${CYCLES - 1}`)
+    row('back to home', ms(median([first.back, ...backs])), `median of ${CYCLES}`)
+    row(`JS heap, before / after ${CYCLES} push+back`, `${mib(heapBefore)} / ${mib(heapAfter)}`, 'after GC')
+    await ctx.close()
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
+
+// ---- main ----------------------------------------------------------------------------------
+if (!args.includes('--no-build') || !existsSync(path.join(dist, 'index.html'))) {
+  const code = await run(bin('vite'), ['build', '--logLevel', 'warn'])
+  if (code !== 0) {
+    console.error('vite build failed')
+    process.exit(1)
+  }
+}
+
+const firstLoad = sizes()
+try {
+  await browserFigures(firstLoad)
+} catch (e) {
+  notes.push(`browser figures not taken: ${e?.message ?? e}`)
+}
+
+const w0 = Math.max(...rows.map((r) => r[0].length))
+const w1 = Math.max(...rows.map((r) => r[1].length))
+console.log('\nbench (production build, gzip level 6; demo server on this machine)')
+for (const [a, b, c] of rows) console.log(`  ${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`)
+for (const n of notes) console.log(`  note: ${n}`)
