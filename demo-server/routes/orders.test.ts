@@ -62,7 +62,15 @@ describe('createOrder', () => {
     expect(order_sn).toMatch(/\S{8,}/)
     expect(goods(101).goods_spec_value['季卡,标准版'].stock_num).toBe(before - 2)
     const info = await call('orderInfo', { id })
-    expect(info.order).toMatchObject({ ordersn: order_sn, status: 0, status_text: '待付款', goods_sku_name: '季卡,标准版', price: '54.00', total_price: '108.00', quantity: 2 })
+    expect(info.order).toMatchObject({
+      ordersn: order_sn,
+      status: 0,
+      status_text: '待付款',
+      goods_sku_name: '季卡,标准版',
+      price: '54.00',
+      total_price: '108.00',
+      quantity: 2,
+    })
     expect(info.order.cards).toEqual([])
     expect(info.expire_time).toBeGreaterThan(0)
   })
@@ -94,7 +102,9 @@ describe('createOrder', () => {
   })
 
   it('checks the top-up answers and keeps them on the order', async () => {
-    expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [{ ...TOPUP_ANSWERS, recharge_account: '' }] })).toBe('充值账号不能为空')
+    expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [{ ...TOPUP_ANSWERS, recharge_account: '' }] })).toBe(
+      '充值账号不能为空',
+    )
     expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: {} })).toBe('充值账号不能为空')
     const { id } = await call('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [TOPUP_ANSWERS] })
     const { order } = await call('orderInfo', { id })

@@ -1,0 +1,69 @@
+// The goods records of the detail page and the purchase popup, as `categoods` sends them.
+
+/** One attribute of multi-attribute specs (reply list `goods_spec_key`). */
+export interface SpecAttribute {
+  attr_name?: string
+  t?: number
+  attr_values?: { name?: string; img?: string }[]
+  [field: string]: unknown
+}
+
+/** One variant of `goods_spec_value`, keyed by its `suk`. */
+export interface SpecVariant {
+  id?: number | string
+  suk?: string
+  goods_img?: string
+  goods_price?: string
+  face_value?: string
+  stock_num?: number
+  [field: string]: unknown
+}
+
+/** Sibling goods sold as variants of one product; only the first group is read. */
+export interface SkuGroup {
+  skuList?: { goods_id: number | string; name?: string }[]
+  [field: string]: unknown
+}
+
+export interface GoodsRecord {
+  id?: number | string
+  goods_name?: string
+  goods_img?: string
+  goods_imgs?: string[]
+  goods_video?: string
+  goods_price?: string
+  face_value?: string
+  default_level_price?: string
+  goods_notice?: string
+  goods_info?: string
+  goods_type?: number
+  spec_type?: number
+  suk?: string
+  status?: number
+  sku_id?: number | string
+  attach?: unknown[]
+  num_type?: number
+  num_count?: string
+  start_count?: number
+  end_count?: number
+  stock_num?: number
+  [field: string]: unknown
+}
+
+export const BIND_MOBILE_MSG = '请绑定手机后下单'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Whether the goods may be bought at all: not while the iOS switch hides buying, not at status 2. */
+export function canBuy(goods: GoodsRecord | null | undefined, iosRecharge: unknown): boolean {
+  return !iosRecharge && !!goods && Number(goods.status) !== 2
+}
+
+/** The gallery as the record holds it: `goods_imgs`, or `goods_img` alone. */
+export function galleryPaths(goods: GoodsRecord): string[] {
+  const imgs = Array.isArray(goods.goods_imgs) ? goods.goods_imgs.filter((p) => typeof p === 'string' && p) : []
+  if (imgs.length) return imgs
+  return goods.goods_img ? [goods.goods_img] : []
+}

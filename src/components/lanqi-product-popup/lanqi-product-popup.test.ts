@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({
+  payList: vi.fn(),
+  createOrder: vi.fn(),
+  pay: vi.fn(),
+  payStatus: vi.fn(),
+  readMemberAddress: vi.fn(),
+  getMemberAddressList: vi.fn(),
+  getCity: vi.fn(),
+}))
+vi.mock('@/common/api', () => ({ api }))
+const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
+vi.mock('@/common/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/util')>()
+  return { ...real, $util: { ...real.$util, ...nav } }
+})
+
+import { store } from '@/store'
+import { events } from '@/platform/events'
+import type { GoodsRecord } from './goods'
+import LanqiProductPopup from './lanqi-product-popup.vue'
+
+const BALANCE = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: true }
+const WECHAT = { id: 1, name: 'wechat', title: '微信扫码支付' }
+const CARD: GoodsRecord = { id: 103, goods_type: 1, goods_name: '点卡', goods_price: '9.50', face_value: '10.00', status: 1, attach: [] }
+const refusal = (msg: string) => ({ statusCode: 200, data: { code: 400, msg, data: null } })
+
+type Popup = VueWrapper<InstanceType<typeof LanqiProductPopup>>
+
+async function openPopup(goods: GoodsRecord = CARD, ways: unknown[] = [BALANCE, WECHAT]): Promise<Popup> {
+  api.payList.mockResolvedValue({ pay_list: ways })
+  const w = mount(LanqiProductPopup, { props: { value: false, goods }, attachTo: document.body }) as Popup
+  await w.setProps({ value: true })
+  await flushPromises()
+  return w
+}
+
+const buy = async (w: Popup) => {
+  await w.vm.buy()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
+  api.createOrder.mockResolvedValue({ order_sn: 'SN1' })
+  api.pay.mockResolvedValue({ orderid: 7, order_sn: 'SN1' })
+  api.readMemberAddress.mockResolvedValue({ no_address: true })
+  api.getMemberAddressList.mockResolvedValue({ list: [] })
+  store.commit('$uStore', { name: 'sysconfig.is_ios_recharge', value: 0 })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('opening', () => {
+  it('loads the ways for the goods price on every opening and chooses the first', async () => {
+    const w = await openPopup({ ...CARD, goods_price: '9.50' })
+    expect(api.payList).toHaveBeenLastCalledWith({ type: 'pay', money: '9.50' })
+    expect(w.vm.step.state.payWay).toEqual(BALANCE)
+    w.vm.step.choose(WECHAT)
+    await w.setProps({ value: false })
+    await w.setProps({ value: true })
+    await flushPromises()
+    expect(api.payList).toHaveBeenCalledTimes(2)
+    expect(w.vm.step.state.payWay).toEqual(BALANCE)
+  })
+
+  it('without any way Buy asks for one and orders nothing', async () => {
+    const w = await openPopup(CARD, [])
+    await buy(w)
+    expect(nav.msg).toHaveBeenCalledWith('请选择支付方式')
+    expect(api.createOrder).not.toHaveBeenCalled()
+  })
+})
+
+describe('Buy', () => {
+  it('balance with the trade password: the pad first, then one order and one payment even within the throttle', async () => {
+    const w = await openPopup()
+    await buy(w)
+    expect(w.vm.step.state.passwordShow).toBe(true)
+    expect(api.createOrder).not.toHaveBeenCalled()
+
+    // The pad's ok comes well within 1000 ms of the tap that opened it.
+    vi.advanceTimersByTime(300)
+    await w.vm.step.passwordOk('123456')
+    await flushPromises()
+    expect(api.createOrder).toHaveBeenCalledTimes(1)
+    expect(api.createOrder.mock.calls[0][0]).toMatchObject({ goods_id: 103, quantity: 1, address_id: '' })
+    expect(api.pay).toHaveBeenCalledWith({ pay_type: 'balance', order_sn: 'SN1', trade_password: '123456', pay_id: '' })
+    expect(nav.msg).toHaveBeenCalledWith('支付成功')
+    expect(w.emitted('input')?.at(-1)).toEqual([false])
+    expect(nav.on).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(nav.on).toHaveBeenCalledWith('/pages/order/info?id=7')
+  })
+
+  it('two taps 300 ms apart make one order', async () => {
+    const w = await openPopup(CARD, [WECHAT])
+    api.pay.mockResolvedValue({ url_type: 3, order_sn: 'SN1' })
+    void w.vm.buy()
+    vi.advanceTimersByTime(300)
+    void w.vm.buy()
+    await flushPromises()
+    expect(api.createOrder).toHaveBeenCalledTimes(1)
+    expect(api.pay).toHaveBeenCalledTimes(1)
+    expect(api.pay.mock.calls[0][0]).toMatchObject({ pay_type: 'wechat', pay_id: 1, order_sn: 'SN1' })
+  })
+
+  it.each([
+    ['not for sale', { ...CARD, status: 2 }, 0],
+    ['while the iOS switch hides buying', CARD, 1],
+  ])('%s: nothing is ordered', async (_name, goods, ios) => {
+    store.commit('$uStore', { name: 'sysconfig.is_ios_recharge', value: ios })
+    const w = await openPopup(goods, [WECHAT])
+    await buy(w)
+    expect(api.createOrder).not.toHaveBeenCalled()
+    expect(w.find('[data-testid="popup-buy"]').attributes('aria-disabled')).toBe('true')
+  })
+
+  it('"请绑定手机后下单" hands over to the binding popup and pays nothing', async () => {
+    const w = await openPopup(CARD, [WECHAT])
+    api.createOrder.mockRejectedValue(refusal('请绑定手机后下单'))
+    await buy(w)
+    expect(w.emitted('bind-mobile')).toHaveLength(1)
+    expect(api.pay).not.toHaveBeenCalled()
+    expect(w.emitted('input')).toBeUndefined()
+  })
+
+  it('another createOrder refusal ends quietly', async () => {
+    const w = await openPopup(CARD, [WECHAT])
+    api.createOrder.mockRejectedValue(refusal('库存不足'))
+    await buy(w)
+    expect(w.emitted('bind-mobile')).toBeUndefined()
+    expect(api.pay).not.toHaveBeenCalled()
+  })
+
+  it('a refused payment forgets the trade password, so the next Buy asks again', async () => {
+    const w = await openPopup()
+    await buy(w)
+    api.pay.mockRejectedValueOnce(refusal('交易密码错误'))
+    await w.vm.step.passwordOk('000000')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await buy(w)
+    expect(w.vm.step.state.passwordShow).toBe(true)
+    expect(api.createOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('the template check failing posts nothing', async () => {
+    const goods = {
+      ...CARD,
+      goods_type: 2,
+      attach: [{ key: 'acc', name: '充值账号', type: 'text', vali: 'all', options: '', value: '', tip: '请输入账号' }],
+    }
+    const w = await openPopup(goods, [WECHAT])
+    await buy(w)
+    expect(nav.msg).toHaveBeenCalledWith('充值账号不能为空')
+    expect(api.createOrder).not.toHaveBeenCalled()
+  })
+})
+
+describe('choices and address', () => {
+  it('physical goods read the default address, and follow reloadUserAddress', async () => {
+    api.readMemberAddress.mockResolvedValue({ id: 5, real_name: '张伟', address: '深圳', no_address: false })
+    const w = await openPopup({ ...CARD, goods_type: 3 })
+    expect(w.vm.orderForm.address_id).toBe(5)
+    expect(w.text()).not.toContain('充值商品不支持退换货')
+    api.readMemberAddress.mockResolvedValue({ no_address: true })
+    events.emit('reloadUserAddress')
+    await flushPromises()
+    expect(w.vm.orderForm.address_id).toBe('')
+    w.unmount()
+    events.emit('reloadUserAddress')
+    expect(api.readMemberAddress).toHaveBeenCalledTimes(2)
+  })
+})
