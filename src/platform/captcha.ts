@@ -1,0 +1,67 @@
+// The human-verification widget of the outside captcha service. The browser build ships a stand-in:
+// a slider puzzle whose challenge is issued and checked by the captcha service (the demo server
+// plays it). A provider's own widget can replace it behind the same interface.
+
+/** What the widget reports on a pass. The client never reads it; requests carry it as `seccode`. */
+export type CaptchaResult = Record<string, unknown>
+
+/** What the widget reports on an error; shown to the user as JSON text. */
+export interface CaptchaError {
+  code: string
+  msg: string
+}
+
+export interface CaptchaOptions {
+  /** The scene identifier the server configured ("" when it gives none). */
+  sceneId: string
+  onSuccess(result: CaptchaResult): void
+  onError(error: CaptchaError): void
+  onFail(): void
+  onReady(): void
+  onClose(): void
+}
+
+export interface CaptchaWidget {
+  /** Opens a new challenge over the page. */
+  show(): void
+  destroy(): void
+}
+
+export interface CaptchaService {
+  create(options: CaptchaOptions): CaptchaWidget
+}
+
+export const browserCaptchaService: CaptchaService = {
+  create(options) {
+    let closeOpen: (() => void) | null = null
+    let destroyed = false
+    return {
+      show() {
+        if (destroyed || closeOpen) return
+        // The puzzle is loaded on first use so that pages holding a gate stay small.
+        import('./captcha/open-slider')
+          .then(({ openSlider }) => {
+            if (destroyed) return
+            closeOpen = openSlider(options, () => (closeOpen = null))
+          })
+          .catch(() => options.onError({ code: 'load', msg: '验证组件加载失败，请检查网络后重试' }))
+      },
+      destroy() {
+        destroyed = true
+        closeOpen?.()
+        closeOpen = null
+      },
+    }
+  },
+}
+
+let service: CaptchaService = browserCaptchaService
+
+/** Replaces the service (tests, or a provider's widget); null restores the stand-in. */
+export function setCaptchaService(next: CaptchaService | null): void {
+  service = next ?? browserCaptchaService
+}
+
+export function createCaptcha(options: CaptchaOptions): CaptchaWidget {
+  return service.create(options)
+}
