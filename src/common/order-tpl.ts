@@ -259,11 +259,17 @@ function cascaderLabel(view: TplFieldView, value: unknown): string {
   return typeof l === 'string' && l ? l : view.name
 }
 
+/** The message of the field's first failing rule, or "". */
+export function checkField(view: TplFieldView, value: unknown): string {
+  for (const rule of view.rules) if (!rule.test(value)) return ruleMessage(view, rule, value)
+  return ''
+}
+
 /** The message of the first failing rule (fields in template order), or "" when all pass. */
 export function checkRecord(fields: TplFieldView[], record: AnswerRecord): string {
   for (const view of fields) {
-    const value = record[view.key]
-    for (const rule of view.rules) if (!rule.test(value)) return ruleMessage(view, rule, value)
+    const message = checkField(view, record[view.key])
+    if (message) return message
   }
   return ''
 }
