@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: what the home route's first load costs (gzip) and how the page frame performs in
 // Chromium against the demo server. A measurement, not a test: timings never make it fail.
-// Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 3).
+// Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 3),
+// --cycles=N (push+back cycles before the heap is read, default 30).
 import { spawn } from 'node:child_process'
 import { accessSync, constants, existsSync, readFileSync, readdirSync } from 'node:fs'
 import net from 'node:net'
@@ -16,7 +17,7 @@ const args = process.argv.slice(2)
 const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3) || 3)
 const HOME_SOURCE = 'src/pages/index/index.vue'
 const DETAIL_ROUTE = '/pages/goods/detail?id=1'
-const CYCLES = 30
+const CYCLES = Math.max(2, Number(args.find((a) => a.startsWith('--cycles='))?.split('=')[1] ?? 30) || 30)
 
 const rows = []
 const notes = []
@@ -258,9 +259,9 @@ async function browserFigures(firstLoadFiles) {
       row(
         'home load as seen, JS (gzip)',
         kib(total(js)),
-        `${js.length} files fetched${extra.length ? `, ${extra.length} beyond the static count` : ''}`,
+        `${js.length} file${js.length === 1 ? '' : 's'} fetched${extra.length ? `, ${extra.length} beyond the static count` : ''}`,
       )
-      row('home load as seen, CSS (gzip)', kib(total(css)), `${css.length} files fetched`)
+      row('home load as seen, CSS (gzip)', kib(total(css)), `${css.length} file${css.length === 1 ? '' : 's'} fetched`)
     }
 
     const ctx = await newPhone(browser)
