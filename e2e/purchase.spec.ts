@@ -162,13 +162,16 @@ test.describe('before the order', () => {
     const redirect = new URLSearchParams(route.slice(route.indexOf('?') + 1)).get('redirect')
     expect(redirect).toBe('/pages/goods/detail?id=102')
 
-    // Signed in as the sign-in page leaves it: the token stored, then the redirect opened.
-    const user = await newUser(request)
-    await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), user.token)
-    await page.evaluate((to) => (location.hash = '#' + to), redirect!)
-    await page.reload()
+    const password = 'Buyer-pass-1'
+    const user = await newUser(request, { password })
+    await page.getByPlaceholder('请输入手机号码').fill(user.userinfo.mobile)
+    await page.getByRole('button', { name: '密码登录' }).click()
+    await page.getByPlaceholder('请输入密码').fill(password)
+    await page.locator('.login-page__agree-text').click()
+    await page.locator('.login-page__submit').click()
+
+    await expect.poll(() => currentRoute(page)).toBe('/pages/goods/detail?id=102')
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/detail')
-    expect(await currentRoute(page)).toBe('/pages/goods/detail?id=102')
     await openSheet(page)
   })
 
