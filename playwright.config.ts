@@ -39,7 +39,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx demo-server/main.ts',
     url: baseURL + '__demo/health',
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1', DEMO_LOG_FILE: 'test-results/e2e-server.log' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore',

@@ -1,5 +1,5 @@
 // `npm start`: the demo shop server with the built client on one port.
-import { existsSync } from 'node:fs'
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDemoServer } from './server'
@@ -16,7 +16,12 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   console.warn('dist/ holds no client build yet: run `npm run build` (the interface works without it).')
 }
 
-const demo = await createDemoServer({ port, host, distDir }).catch((e: Error & { code?: string }) => {
+// DEMO_LOG_FILE sends the request log to a file (the browser tests keep it beside their report).
+const logFile = process.env.DEMO_LOG_FILE
+if (logFile) mkdirSync(path.dirname(logFile), { recursive: true })
+const log = logFile ? (line: string) => appendFileSync(logFile, line + '\n') : undefined
+
+const demo = await createDemoServer({ port, host, distDir, log }).catch((e: Error & { code?: string }) => {
   console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : e)
   process.exit(1)
 })

@@ -76,6 +76,7 @@ console.log(`Chromium: ${chromium}`)
 mkdirSync(results, { recursive: true })
 rmSync(unitReport, { force: true })
 rmSync(e2eReport, { force: true })
+rmSync(path.join(results, 'e2e-server.log'), { force: true })
 
 const tsc = await run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 report('type check', tsc === 0 ? 1 : 0, tsc === 0 ? 0 : 1)
