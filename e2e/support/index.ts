@@ -76,7 +76,7 @@ export async function seedStorage(page: Page, items: Record<string, unknown>): P
  * Storage items that hold a privacy consent record {time}: the first-launch dialog's own record and
  * the consent record of the privacy pages.
  */
-export const PRIVACY_CONSENT_KEYS = ['app_privacy_agreed', 'need_show_privacy']
+export const PRIVACY_CONSENT_KEYS = ['app_privacy_agreed']
 
 /** Records the privacy consent so the first-launch dialog stays closed. */
 export function skipPrivacy(page: Page): Promise<void> {
