@@ -1,23 +1,10 @@
 // The goods records of the detail page and the purchase popup, as `categoods` sends them.
+import type { SpecVariant } from '@/components/goods-spec/spec'
 
-/** One attribute of multi-attribute specs (reply list `goods_spec_key`). */
-export interface SpecAttribute {
-  attr_name?: string
-  t?: number
-  attr_values?: { name?: string; img?: string }[]
-  [field: string]: unknown
-}
+export type { SpecAttribute, SpecVariant } from '@/components/goods-spec/spec'
 
-/** One variant of `goods_spec_value`, keyed by its `suk`. */
-export interface SpecVariant {
-  id?: number | string
-  suk?: string
-  goods_img?: string
-  goods_price?: string
-  face_value?: string
-  stock_num?: number
-  [field: string]: unknown
-}
+/** A chosen variant, or `{}` for none. */
+export type ChosenVariant = Partial<SpecVariant>
 
 /** Sibling goods sold as variants of one product; only the first group is read. */
 export interface SkuGroup {

@@ -165,6 +165,42 @@ describe('Buy', () => {
 })
 
 describe('choices and address', () => {
+  it('a sibling pick resets the order form and reports the sibling with the group', async () => {
+    const sku = [
+      {
+        skuList: [
+          { goods_id: 103, name: '手机端' },
+          { goods_id: 102, name: '电视端' },
+        ],
+      },
+    ]
+    api.payList.mockResolvedValue({ pay_list: [] })
+    const w = mount(LanqiProductPopup, { props: { value: true, goods: { ...CARD, sku_id: 11 }, sku }, attachTo: document.body }) as Popup
+    await flushPromises()
+    Object.assign(w.vm.orderForm, { quantity: 3, goods_spec_id: 1011, batch_tpl: [{ a: 1 }] })
+    const chips = w.findAll('.goods-sku__chip')
+    await chips[0].trigger('click')
+    expect(w.emitted('sku')).toBeUndefined()
+    await chips[1].trigger('click')
+    expect(w.emitted('sku')?.[0]).toEqual([{ id: 102, sku_id: 11 }])
+    expect(w.vm.orderForm).toMatchObject({ quantity: 1, goods_spec_id: '', batch_tpl: {} })
+  })
+
+  it('a variant pick sets the order variant and tells the page', async () => {
+    const specKey = [{ attr_name: '时长', t: 1, attr_values: [{ name: '月卡' }, { name: '季卡' }] }]
+    const specValue = { 月卡: { id: 1, suk: '月卡' }, 季卡: { id: 2, suk: '季卡' } }
+    api.payList.mockResolvedValue({ pay_list: [] })
+    const w = mount(LanqiProductPopup, {
+      props: { value: true, goods: { ...CARD, spec_type: 1 }, specKey, specValue, selectedSpecValue: specValue['季卡'] },
+      attachTo: document.body,
+    }) as Popup
+    await flushPromises()
+    expect(w.vm.orderForm.goods_spec_id).toBe(2)
+    await w.findAll('.goods-spec__chip')[0].trigger('click')
+    expect(w.vm.orderForm.goods_spec_id).toBe(1)
+    expect(w.emitted('spec')?.at(-1)).toEqual([specValue['月卡']])
+  })
+
   it('physical goods read the default address, and follow reloadUserAddress', async () => {
     api.readMemberAddress.mockResolvedValue({ id: 5, real_name: '张伟', address: '深圳', no_address: false })
     const w = await openPopup({ ...CARD, goods_type: 3 })

@@ -1,5 +1,5 @@
 // The detail page's rules that need no page: the default variant and the media list.
-import type { GoodsRecord, SpecAttribute, SpecVariant } from '@/components/lanqi-product-popup/goods'
+import type { ChosenVariant, GoodsRecord, SpecAttribute, SpecVariant } from '@/components/lanqi-product-popup/goods'
 import { isRecord } from '@/components/lanqi-product-popup/goods'
 
 export interface MediaEntry {
@@ -7,7 +7,7 @@ export interface MediaEntry {
   url: string
 }
 
-type Variant = SpecVariant | Record<string, never>
+type Variant = ChosenVariant
 
 function isEmpty(v: unknown): boolean {
   return !isRecord(v) || Object.keys(v).length === 0
