@@ -153,6 +153,46 @@ test.describe('paying for goods', () => {
 })
 
 test.describe('before the order', () => {
+  test('the page loads under the overlay and takes the goods name as its title', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await fault(request, { path: 'uni/categoods', kind: 'slow', delayMs: 1200, scope })
+    await skipPrivacy(page)
+    await open(page, '/pages/goods/detail?id=103')
+    await expect(visible(page).getByTestId('global-loading')).toBeVisible()
+    await expect(visible(page).getByTestId('goods-name')).toHaveText('畅玩游戏点卡 100点')
+    await expect(visible(page).getByTestId('global-loading')).toBeHidden()
+    await expect(page).toHaveTitle(/^畅玩游戏点卡 100点 - /)
+    const [sent] = await demoLog(request, 'uni/categoods', scope)
+    expect(sent.body).toEqual({ id: '103', sku_id: '', spec_id: '' })
+    await expect.poll(async () => (await demoLog(request, 'uni/shareConfig', scope)).length).toBe(1)
+  })
+
+  test('a sibling pick loads the sibling; coming back chooses its default variant, not the one left', async ({ page, request }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request, { trade_password_open: 0 })
+    await signIn(page, user.token)
+    await openGoods(page, 101)
+    await openSheet(page)
+    const spec = sheet(page).locator('.goods-spec')
+    await spec.getByText('月卡', { exact: true }).click()
+    await expect(visible(page).getByTestId('spec-row')).toContainText('月卡,标准版')
+
+    await sheet(page).locator('.goods-sku').getByText('电视端').click()
+    await expect(visible(page).getByTestId('goods-name')).toHaveText('星河视频会员卡（电视端）')
+    await expect(visible(page).getByTestId('spec-row')).toHaveCount(0)
+    await expect(spec).toHaveCount(0)
+    const [, sibling] = await demoLog(request, 'uni/categoods', scope)
+    expect(sibling.body).toMatchObject({ id: '102', sku_id: 11 })
+
+    await sheet(page).locator('.goods-sku').getByText('手机端').click()
+    await expect(visible(page).getByTestId('spec-row')).toContainText('季卡,标准版')
+    await expect(spec.locator('.goods-spec__chip--on')).toHaveText('季卡')
+    await buyNow(page).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    const [order] = await demoLog(request, 'uni/createOrder', scope)
+    expect(order.body).toMatchObject({ goods_id: 101, goods_spec_id: 1013, quantity: 1 })
+  })
+
   test('a visitor tapping buy signs in and comes back to the same goods item', async ({ page, request }) => {
     await skipPrivacy(page)
     await openGoods(page, 102)
