@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   payList: vi.fn(),
@@ -26,6 +26,8 @@ const BALANCE = { id: -1, name: 'balance', title: '余额支付', money: '100.00
 const WECHAT = { id: 1, name: 'wechat', title: '微信扫码支付' }
 const CARD: GoodsRecord = { id: 103, goods_type: 1, goods_name: '点卡', goods_price: '9.50', face_value: '10.00', status: 1, attach: [] }
 const refusal = (msg: string) => ({ statusCode: 200, data: { code: 400, msg, data: null } })
+
+enableAutoUnmount(afterEach)
 
 type Popup = VueWrapper<InstanceType<typeof LanqiProductPopup>>
 
@@ -199,6 +201,22 @@ describe('choices and address', () => {
     await w.findAll('.goods-spec__chip')[0].trigger('click')
     expect(w.vm.orderForm.goods_spec_id).toBe(1)
     expect(w.emitted('spec')?.at(-1)).toEqual([specValue['月卡']])
+  })
+
+  it('physical goods without a saved address still order, with an empty address_id', async () => {
+    const w = await openPopup({ ...CARD, goods_type: 3 }, [WECHAT])
+    expect(w.text()).toContain('暂无收货地址!')
+    await buy(w)
+    expect(api.createOrder.mock.calls[0][0]).toMatchObject({ goods_id: 103, address_id: '' })
+  })
+
+  it.each([
+    [1, true],
+    [2, true],
+    [3, false],
+  ])('goods type %s shows the no-return line: %s', async (type, shown) => {
+    const w = await openPopup({ ...CARD, goods_type: type })
+    expect(w.text().includes('充值商品不支持退换货')).toBe(shown)
   })
 
   it('physical goods read the default address, and follow reloadUserAddress', async () => {

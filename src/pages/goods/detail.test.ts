@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   categoods: vi.fn(),
@@ -20,6 +20,8 @@ import { PAGE_KEY, runHooks, type PageRecord } from '@/platform/frame'
 import { emptyHooks } from '@/platform/frame/types'
 import { store } from '@/store'
 import Detail from './detail.vue'
+
+enableAutoUnmount(afterEach)
 
 const variants = {
   '月卡,标准版': { id: 1011, suk: '月卡,标准版', goods_price: '19.80' },
