@@ -67,6 +67,12 @@ describe('attach-upload', () => {
       ['/statics/pre.png', '/statics/up/1.png', '/statics/up/2.png'],
     ])
     expect(w.emitted('update:value')?.at(-1)?.[0]).toEqual(lastAnswer(w))
+    // The tiles show the stored pictures, not the local copies.
+    expect(w.findAll('.van-uploader__preview-image img').map((i) => i.attributes('src'))).toEqual([
+      expect.stringMatching(/\/statics\/pre\.png$/),
+      expect.stringMatching(/\/statics\/up\/1\.png$/),
+      expect.stringMatching(/\/statics\/up\/2\.png$/),
+    ])
     expect(upload.calls.map((c) => c.headers?.sign)).toEqual(['sign-' + (upload.signs - 1), 'sign-' + upload.signs])
   })
 
