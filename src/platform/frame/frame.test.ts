@@ -111,12 +111,9 @@ describe('browser back', () => {
 
     await frame.navigateTo('/pages/goods/detail?id=6')
     let calls = 0
-    frame.registerBackRelay(() => {
-      calls++
-      return true
-    })
+    frame.registerBackRelay(() => () => calls++)
     router.back()
-    await settle()
+    await new Promise((r) => setTimeout(r, 350))
     expect(calls).toBe(1)
     expect(routes()).toEqual(['/pages/index/index', '/pages/goods/detail'])
   })

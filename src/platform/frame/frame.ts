@@ -20,7 +20,7 @@ let pending: PendingOp | null = null
 let lastPop: { delta: number } | null = null
 let browserNav: { delta: number } | null = null
 let queue: Promise<unknown> = Promise.resolve()
-let backRelay: (() => boolean) | null = null
+let backRelay: (() => (() => void) | null) | null = null
 let navWaiter: ((ok: boolean) => void) | null = null
 // The first navigation is the app's address; startFrame builds the stack from it.
 let started = false
@@ -148,9 +148,26 @@ function applyNavigation(to: RouteLocationNormalized) {
   }
 }
 
+// Runs fn once the browser has returned to the entry it left (the cancelled back is undone first).
+function afterRevert(fn: () => void) {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    window.removeEventListener('popstate', run)
+    fn()
+  }
+  window.addEventListener('popstate', run)
+  setTimeout(run, 300)
+}
+
 function handleBrowserBack(): boolean {
   // true: let the history move; false: stay where we are.
-  if (backRelay?.()) return false
+  const handler = backRelay?.()
+  if (handler) {
+    afterRevert(handler)
+    return false
+  }
   const top = stack[stack.length - 1]
   if (!top || stack.length <= 1 || top.entry.tab) return false
   return true
@@ -276,8 +293,11 @@ export function getCurrentPages(): PageInfo[] {
   return stack.map((p) => ({ route: p.path.replace(/^\//, ''), fullPath: p.fullPath, options: p.options, $vm: p.vm }))
 }
 
-/** The one hardware-back relay; a second registration replaces nothing. */
-export function registerBackRelay(fn: () => boolean): boolean {
+/**
+ * The one hardware-back relay; a second registration replaces nothing. The relay answers the
+ * top page's handler (run after the cancelled browser back is undone) or null for the default back.
+ */
+export function registerBackRelay(fn: () => (() => void) | null): boolean {
   if (backRelay) return false
   backRelay = fn
   return true
