@@ -24,7 +24,10 @@ function startClient() {
   const app = createApp(App)
   app.config.globalProperties.$util = $util
   app.mixin(createGlobalMixin())
+  // The system's own registration names.
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('tab-bar', TabBar)
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('globalLoading', GlobalLoading)
   installExtras(app)
   app.config.globalProperties.$loading = $loading

@@ -1,4 +1,6 @@
 // The app-wide event channel between pages.
+// Payloads differ per event name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (...args: any[]) => void
 const handlers = new Map<string, Set<Handler>>()
 
