@@ -4,9 +4,10 @@
 // Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 3),
 // --cycles=N (push+back cycles before the heap is read, default 30).
 import { spawn } from 'node:child_process'
-import { accessSync, constants, existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import net from 'node:net'
 import path from 'node:path'
+import { findChromium, CHROMIUM_ARGS } from './chromium.mjs'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -112,20 +113,6 @@ function readdirJs() {
 }
 
 // ---- browser -------------------------------------------------------------------------------
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK)
-        return path.join(dir, name)
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return undefined
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -221,15 +208,7 @@ async function browserFigures(firstLoadFiles) {
   const server = await startServer()
   const browser = await pw.launch({
     executablePath: chromium,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     const fcps = []

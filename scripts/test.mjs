@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: type check, unit tests, build, browser tests; ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
+import { findChromium } from './chromium.mjs'
 import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -11,20 +12,6 @@ const results = path.join(root, 'test-results')
 const unitReport = path.join(results, 'unit.json')
 const e2eReport = path.join(results, 'e2e.json')
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK)
-        return path.join(dir, name)
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return undefined
-}
 
 function run(title, cmd, args) {
   console.log(`\n=== ${title}: ${path.basename(cmd)} ${args.join(' ')}`)
