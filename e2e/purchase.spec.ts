@@ -215,6 +215,16 @@ test.describe('before the order', () => {
     await openSheet(page)
   })
 
+  test('a visitor may look at physical goods without being sent to sign in', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await skipPrivacy(page)
+    await openGoods(page, 301)
+    // The request layer would send a visitor to sign in 2 s after a refused address read.
+    await page.waitForTimeout(2600)
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/detail')
+    expect(await demoLog(request, 'uni/member_address/read', scope)).toHaveLength(0)
+  })
+
   test('"请绑定手机后下单" opens the mobile binding popup and pays nothing', async ({ page, request }) => {
     const scope = await isolate(page)
     const user = await newUser(request, { trade_password_open: 0 })

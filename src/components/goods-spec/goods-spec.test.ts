@@ -73,6 +73,17 @@ describe('goods-spec', () => {
     expect(w.text()).toBe('规格')
   })
 
+  it.each([
+    ['an attribute that is no record', [null, specKey[0]], { 月卡: v(1, '月卡') }, 1],
+    ['values that are no list', [{ attr_name: '时长', t: 1, attr_values: '月卡' }], { '': v(9, '') }, 9],
+    ['a value that is no record', [{ attr_name: '时长', t: 1, attr_values: [null, { name: '季卡' }] }], { 季卡: v(3, '季卡') }, 3],
+    ['a variant that is no record', specKey, { '月卡,标准版': null }, null],
+  ])('a malformed reply (%s) still shows and reports', (_name, key, value, want) => {
+    const w = mount(GoodsSpec, { props: { specKey: key as SpecAttribute[], specValue: value as Record<string, SpecVariant> } })
+    expect(w.text()).toContain('规格')
+    expect(changes(w)).toEqual([want])
+  })
+
   it('shows only the name of an attribute of another kind', () => {
     const w = mount(GoodsSpec, { props: { specKey: [{ attr_name: '其他', t: 3, attr_values: [{ name: 'x' }] }] } })
     expect(w.text()).toBe('规格其他')

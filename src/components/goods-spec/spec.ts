@@ -17,6 +17,23 @@ export interface SpecVariant {
   [field: string]: unknown
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The attributes of a reply as they can be shown: records only, each with a list of value records. */
+export function specAttributes(specKey: unknown): SpecAttribute[] {
+  if (!Array.isArray(specKey)) return []
+  return specKey.filter(isRecord).map((attr) => {
+    const values = Array.isArray(attr.attr_values) ? attr.attr_values.filter(isRecord) : []
+    return { ...attr, attr_values: values } as SpecAttribute
+  })
+}
+
+/** The variants of a reply keyed as sent, without entries that are no variant record. */
+export function specVariants(specValue: unknown): Record<string, SpecVariant> {
+  if (!isRecord(specValue)) return {}
+  return Object.fromEntries(Object.entries(specValue).filter(([, v]) => isRecord(v))) as Record<string, SpecVariant>
+}
+
 /** The chosen value name of every attribute, in attribute order, joined by ",". */
 export function variantKey(specKey: SpecAttribute[], indexes: number[]): string {
   return specKey.map((attr, i) => attr.attr_values?.[indexes[i]]?.name ?? '').join(',')
@@ -24,7 +41,7 @@ export function variantKey(specKey: SpecAttribute[], indexes: number[]): string 
 
 /** The variant of a key, or `{}` when the goods has none under that key. */
 export function variantOf(specValue: Record<string, SpecVariant> | null | undefined, key: string): SpecVariant | Record<string, never> {
-  return specValue && Object.hasOwn(specValue, key) ? specValue[key] : {}
+  return isRecord(specValue) && Object.hasOwn(specValue, key) && isRecord(specValue[key]) ? specValue[key] : {}
 }
 
 /** Start indexes: the values that `suk` names, the first value where it names none. */

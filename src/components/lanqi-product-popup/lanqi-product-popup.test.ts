@@ -52,6 +52,7 @@ beforeEach(() => {
   api.readMemberAddress.mockResolvedValue({ no_address: true })
   api.getMemberAddressList.mockResolvedValue({ list: [] })
   store.commit('$uStore', { name: 'sysconfig.is_ios_recharge', value: 0 })
+  store.commit('$uStore', { name: 'token', value: 'tok' })
 })
 
 afterEach(() => {
@@ -99,6 +100,18 @@ describe('Buy', () => {
     expect(nav.on).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(nav.on).toHaveBeenCalledWith('/pages/order/info?id=7')
+  })
+
+  it.each([
+    ['the balance way known by id -1', BALANCE, ''],
+    ['a balance way with an id of its own', { ...BALANCE, id: 9 }, 9],
+    ['any other way', WECHAT, 1],
+  ])('%s goes out with its pay_id', async (_name, way, payId) => {
+    const w = await openPopup(CARD, [way])
+    await buy(w)
+    if (w.vm.step.state.passwordShow) await w.vm.step.passwordOk('123456')
+    await flushPromises()
+    expect(api.pay.mock.calls[0][0]).toMatchObject({ pay_type: way.name, pay_id: payId })
   })
 
   it('two taps 300 ms apart make one order', async () => {
@@ -217,6 +230,14 @@ describe('choices and address', () => {
   ])('goods type %s shows the no-return line: %s', async (type, shown) => {
     const w = await openPopup({ ...CARD, goods_type: type })
     expect(w.text().includes('充值商品不支持退换货')).toBe(shown)
+  })
+
+  it('a visitor looking at physical goods asks for no address, which would send them to sign in', async () => {
+    store.commit('$uStore', { name: 'token', value: '' })
+    await openPopup({ ...CARD, goods_type: 3 }, [WECHAT])
+    events.emit('reloadUserAddress')
+    await flushPromises()
+    expect(api.readMemberAddress).not.toHaveBeenCalled()
   })
 
   it('physical goods read the default address, and follow reloadUserAddress', async () => {

@@ -171,6 +171,23 @@ describe('goods detail', () => {
     expect(api.categoods).not.toHaveBeenCalled()
   })
 
+  it('malformed spec records leave a sheet that opens and a variant that is a record', async () => {
+    const errors: unknown[] = []
+    api.categoods.mockResolvedValue(
+      reply(
+        { spec_type: 1, suk: '月卡' },
+        { goods_spec_key: [null, { attr_name: '时长', t: 1, attr_values: [null, { name: '月卡' }] }], goods_spec_value: { 月卡: null } },
+      ),
+    )
+    const { w } = await mountPage({ id: '101' })
+    w.vm.$.appContext.config.errorHandler = (err) => void errors.push(err)
+    expect((w.vm as unknown as { selectedSpecValue: unknown }).selectedSpecValue).toEqual({})
+    await w.find('[data-testid="spec-row"]').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('时长')
+    expect(errors).toEqual([])
+  })
+
   it('a malformed reply leaves a page that still renders', async () => {
     api.categoods.mockResolvedValue({ goods: 'oops', goods_sku: 5, goods_spec_value: [] })
     const { w } = await mountPage({ id: '101' })
