@@ -34,17 +34,24 @@ export interface CaptchaService {
 export const browserCaptchaService: CaptchaService = {
   create(options) {
     let closeOpen: (() => void) | null = null
+    let opening = false
     let destroyed = false
     return {
       show() {
-        if (destroyed || closeOpen) return
+        // A second tap while the puzzle is still loading must not stack a second challenge.
+        if (destroyed || closeOpen || opening) return
+        opening = true
         // The puzzle is loaded on first use so that pages holding a gate stay small.
         import('./captcha/open-slider')
           .then(({ openSlider }) => {
+            opening = false
             if (destroyed) return
             closeOpen = openSlider(options, () => (closeOpen = null))
           })
-          .catch(() => options.onError({ code: 'load', msg: '验证组件加载失败，请检查网络后重试' }))
+          .catch(() => {
+            opening = false
+            options.onError({ code: 'load', msg: '验证组件加载失败，请检查网络后重试' })
+          })
       },
       destroy() {
         destroyed = true

@@ -97,6 +97,20 @@ describe('sign-in page: load', () => {
   })
 
   it.each([
+    ['a picture address', '/uploads/login-bg.png', /url\(".*\/uploads\/login-bg\.png"\)/],
+    ['a number', 42, null],
+    ['a record', { src: '/x.png' }, null],
+  ])('a background of %s from the server: the page still draws', async (_case, img, want) => {
+    vi.mocked(api.loginconfig).mockResolvedValueOnce({ h5_login_bg_open: true, h5_reg_bg_img: img })
+    const w = await openLogin()
+    const style = (w.find('.login-page').element as HTMLElement).style.backgroundImage
+    if (want) expect(style).toMatch(want)
+    else expect(style).toBe('')
+    expect(w.find('input[name="mobile"]').exists()).toBe(true)
+    expect(button(w).text()).toBe('验证并登录')
+  })
+
+  it.each([
     [{ redirect: '_store' }, '/pages/goods/detail?id=5'],
     [{ redirect: '/pages/buyer/order?status=1' }, '/pages/buyer/order?status=1'],
     [{}, '/pages/index/index'],
