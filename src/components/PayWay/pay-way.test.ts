@@ -7,6 +7,7 @@ vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
 import PayWay from './pay-way.vue'
 import PayWayList from './pay-way-list.vue'
 import PayWayPage from './pay-way-page.vue'
+import type { PayWayEntry } from '@/common/payment'
 
 const WAYS = [
   { id: -1, name: 'balance', title: '余额支付', img: '/i/b.png', money: '1000.50', need_trade_password: 1, fee: '' },
@@ -81,6 +82,20 @@ describe('pay-way-list', () => {
     expect(off.findAll('.pay-way__side').map((s) => s.text())).toEqual(['', '', ''])
     const noBalance = mount(PayWayList, { props: { list: WAYS.slice(1) } })
     expect(noBalance.text()).not.toContain('余额')
+  })
+
+  it('an entry whose icon is no text still shows, with the placeholder icon', () => {
+    // As a malformed reply may bring them.
+    const list = [
+      { id: 2, name: 'wechat', title: '微信扫码', img: { src: 'x' } },
+      { ...WAYS[2], img: 7 },
+    ] as unknown as PayWayEntry[]
+    const w = mount(PayWayList, { props: { list } })
+    expect(items(w).map((i) => i.find('.pay-way__title').text())).toEqual(['微信扫码', '支付宝'])
+    expect(w.findAll('.pay-way__icon').map((i) => i.attributes('src'))).toEqual([
+      expect.stringMatching(/no_img\.png$/),
+      expect.stringMatching(/no_img\.png$/),
+    ])
   })
 
   it('reports a tap through input and update:value', async () => {
