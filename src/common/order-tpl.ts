@@ -153,7 +153,8 @@ export function startValue(field: OrderTplField): unknown {
     case 'upload':
       return stringList(field.value)
     default:
-      return Array.isArray(field.value) || (field.value && typeof field.value === 'object') ? structuredClone(field.value) : field.value
+      // A JSON copy: the goods record may sit in reactive state, whose proxies structuredClone refuses.
+      return field.value && typeof field.value === 'object' ? JSON.parse(JSON.stringify(field.value)) : field.value
   }
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $util } from '@/common/util'
 import type { OrderTplField } from '@/common/order-tpl'
@@ -221,6 +222,24 @@ describe.each(copies)('$name', ({ component }) => {
     await w.find('.tpl-cascader').trigger('click')
     await flushPromises()
     expect(w.findComponent({ name: 'van-cascader' }).props('options')).toEqual([])
+  })
+
+  it('builds from a goods record held in reactive state whose presets come as lists or records', async () => {
+    // Servers that send an empty preset as [] or {} for a text field.
+    const goods = reactive({
+      attach: [
+        { key: 'acc', name: '充值账号', type: 'text', options: '', value: [], tip: '请输入账号', vali: 'all' },
+        { key: 'isp', name: '运营商', type: 'select', options: '电信,联通', value: {}, tip: '', vali: '' },
+        { key: 'zone', name: '区服', type: 'cascader', options: zones, value: { cascaderValues: ['pc'] }, tip: '', vali: '' },
+      ] as OrderTplField[],
+    })
+    const w = make(goods.attach)
+    await flushPromises()
+    expect(w.findAll('.van-field__label').map((l) => l.text())).toEqual(['充值账号', '运营商', '区服'])
+    expect(reports(w)).toHaveLength(1)
+    await row(w, '充值账号').find('textarea, input').setValue('10001')
+    await flushPromises()
+    expect(last(w)?.[0]).toMatchObject({ acc: '10001', zone: { cascaderValues: ['pc'] } })
   })
 })
 
