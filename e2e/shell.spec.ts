@@ -1,8 +1,17 @@
 // The app shell in a phone browser: launch, headers, guard, reply codes, reloads, back button.
+import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { currentRoute, demoLog, fault, isolate, newUser, open, signIn, skipPrivacy } from './support'
 
 const visible = (page: import('@playwright/test').Page) => page.locator('.frame-page:visible')
+
+// The page registry's rows (route, title, tab), read from its source: the build-time page list
+// can't be imported here.
+function registry(): { path: string; title: string; tab: boolean }[] {
+  const text = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
+  const rows = [...text.matchAll(/^\s+\['(\/pages\/[^']+)', '([^']*)', '[cn]'(.*)\],$/gm)]
+  return rows.map((m) => ({ path: m[1], title: m[2], tab: m[3].includes('TAB') }))
+}
 
 test.describe('launch', () => {
   test('a visitor sees the home tab with the bottom tab bar; sysConfig is posted with the shell headers', async ({ page, request }) => {
@@ -146,19 +155,44 @@ test.describe('page stack and back button', () => {
     expect(await currentRoute(page)).toBe('/pages/category/index')
   })
 
-  test('every registered route opens with its title', async ({ page, request }) => {
+  test('every registered route opens, without an uncaught error; pages still to come show their title and a back arrow', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
     const user = await newUser(request)
     await signIn(page, user.token)
-    await open(page, '/pages/index/index')
-    for (const [route, title] of [
-      ['/pages/ucenter_sub/drawlo', '提现记录'],
-      ['/pages/ucenter_sub/exchange/card_log', '兑换卡密日志'],
-      ['/pages/team/team', '推广赚钱'],
-    ]) {
-      await page.evaluate((r) => (location.hash = '#' + r), route)
-      await expect(visible(page)).toHaveAttribute('data-route', route)
-      await expect(visible(page).getByText(title).first()).toBeVisible()
+    // The sign-in page sends a signed-in user home (tested above); the goods page needs its item.
+    const query: Record<string, string> = { '/pages/goods/detail': '?id=1' }
+    const rows = registry()
+    expect(rows).toHaveLength(84)
+    for (const entry of rows.filter((r) => r.path !== '/pages/user/login')) {
+      // A fresh load for each (a new address, not a hash change): timers of the page before must not move this one.
+      await page.goto(`./?load=${entry.path.replace(/\W/g, '')}#${entry.path}${query[entry.path] ?? ''}`)
+      const shown = page.locator(`.frame-page[data-route="${entry.path}"]:visible`)
+      await expect(shown, entry.path).toHaveCount(1)
+      const stand = shown.locator('.page-placeholder')
+      if (await stand.count()) {
+        await expect(stand.locator('.page-placeholder__title'), entry.path).toHaveText(entry.title || '岚栖数字')
+        if (!entry.tab) await expect(shown.locator('.van-nav-bar__left, .native-bar__back').first(), entry.path).toBeVisible()
+      }
     }
+    expect(errors).toEqual([])
+  })
+
+  test('the bare address opens the home tab once', async ({ page }) => {
+    await skipPrivacy(page)
+    await page.goto('./')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(page.locator('.frame-page')).toHaveCount(1)
+    await page.evaluate(() => (location.hash = '#/pages/msg/msg'))
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/msg/msg')
+    await page.evaluate(() => (location.hash = '#/'))
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
+    expect(await currentRoute(page)).toBe('/pages/index/index')
+    await expect(page.locator('.frame-page[data-route="/pages/index/index"]')).toHaveCount(1)
   })
 })
 

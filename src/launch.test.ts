@@ -87,6 +87,31 @@ describe('launch', () => {
     expect(api.valiToken).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['null', null],
+    ['a text', 'oops'],
+  ])('a configuration reply that is %s ends the launch with the defaults kept', async (_l, reply) => {
+    store = createAppStore()
+    api.sysConfig.mockResolvedValue(reply)
+    await expect(launch(store, opts({ pid: '9' }))).rejects.toBeTruthy()
+    expect(store.state.sysconfig.login_menu.is_login_goods_detail).toBe(1)
+    expect(net.listener).toBeNull()
+  })
+
+  it.each([
+    ['no user record', {}],
+    ['a text as user record', { userinfo: 'oops' }],
+  ])('a userinfo reply with %s leaves the held record as it was', async (_l, reply) => {
+    localStorage.setItem('token', '"ok"')
+    const held = { ...visitorUser(), id: 3, username: 'held', isLogin: true }
+    localStorage.setItem('qvx_lifeData', JSON.stringify({ userinfo: held }))
+    store = createAppStore()
+    api.valiToken.mockResolvedValue({ status: 1 })
+    api.userinfo.mockResolvedValue(reply)
+    await expect(launch(store, opts())).rejects.toBeTruthy()
+    expect(store.state.userinfo).toEqual(held)
+  })
+
   it('network changes update the store', async () => {
     store = createAppStore()
     await launch(store, opts())

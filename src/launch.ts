@@ -12,9 +12,15 @@ export interface LaunchOptions {
   query: Record<string, string>
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 export async function loadSystemConfig(store: Store<FullState>, opts: LaunchOptions): Promise<void> {
   const cfg = await api.sysConfig({})
-  setStorage('aliCaptchaId', cfg?.aliCaptchaId || '')
+  // A reply without a configuration record ends the launch like a failed request; the defaults stay.
+  if (!isRecord(cfg)) throw new Error('sysConfig reply without a configuration')
+  setStorage('aliCaptchaId', cfg.aliCaptchaId || '')
   await store.dispatch('setSystemConfig', cfg)
   if (opts.path === '/pages/index/index') $util.setNavigationBarTitle()
 }
@@ -28,8 +34,9 @@ export async function checkToken(store: Store<FullState>): Promise<void> {
     return
   }
   const reply = await api.userinfo({})
-  const user = { ...(reply?.userinfo ?? {}), isLogin: true }
-  store.commit('updateUserInfo', user)
+  // Without a user record in the reply the held one stays as it is.
+  if (!isRecord(reply?.userinfo)) throw new Error('userinfo reply without a user record')
+  store.commit('updateUserInfo', { ...reply.userinfo, isLogin: true })
 }
 
 export async function launch(store: Store<FullState>, opts: LaunchOptions): Promise<void> {

@@ -51,6 +51,8 @@ export const router = createRouter({
 // The frame's own guard (browser back) runs before the sign-in guard.
 installFrame(router)
 router.beforeEach(routeGuard)
+// The frame knows the home tab by its own path: the alias "/" (the bare address) opens it.
+router.beforeEach((to) => (to.path === '/' && !frameBypassesGuards() ? { path: HOME, query: to.query, replace: true } : true))
 router.afterEach((to, from) => debugLog('router', 'from:' + from.path + ',to:' + to.path + '.跳转结束'))
 
 export default router

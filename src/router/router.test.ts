@@ -48,6 +48,12 @@ describe('sign-in guard', () => {
     expect(router.currentRoute.value.path).toBe('/pages/user/login')
   })
 
+  it('opens the home page by its own path for the alias "/", query kept', async () => {
+    await router.push('/pages/msg/msg')
+    await router.push('/?pid=5')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/index/index?pid=5')
+  })
+
   it('opens the home tab for an unknown path and lets a visitor see the 404 page', async () => {
     await router.push('/pages/nope/nope')
     expect(router.currentRoute.value.path).toBe('/pages/index/index')

@@ -157,7 +157,9 @@ export function createAppStore(): Store<FullState> {
         commit('logout')
       },
       async getUserInfo({ commit }) {
-        const reply = (await api.userinfo()) as { userinfo: UserInfo }
+        const reply = (await api.userinfo()) as { userinfo?: UserInfo } | null
+        // A reply without a user record must not wipe the one held.
+        if (!isRecord(reply?.userinfo)) throw new Error('userinfo reply without a user record')
         const user = { ...reply.userinfo, isLogin: true }
         commit('$uStore', { name: 'userinfo', value: user })
         return user

@@ -97,6 +97,14 @@ describe('actions', () => {
     expect(s.state.userinfo).toEqual({ id: 4, username: 'four', isLogin: true })
   })
 
+  it('getUserInfo rejects a reply without a user record and keeps the one held', async () => {
+    apiMock.userinfo.mockResolvedValue({ msg: 'no record' })
+    const s = createAppStore()
+    s.commit('updateUserInfo', { id: 4, username: 'four' })
+    await expect(s.dispatch('getUserInfo')).rejects.toBeTruthy()
+    expect(s.state.userinfo).toEqual({ ...visitorUser(), id: 4, username: 'four' })
+  })
+
   it('updatePushServiceFlag writes storage', async () => {
     const s = createAppStore()
     await s.dispatch('updatePushServiceFlag', false)
