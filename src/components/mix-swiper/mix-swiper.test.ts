@@ -82,6 +82,17 @@ describe('mix-swiper', () => {
     expect(next).toHaveBeenCalledTimes(1)
   })
 
+  it('starts advancing when the list arrives after the first 3000 ms', async () => {
+    const w = mountSwiper([])
+    await vi.advanceTimersByTimeAsync(5000)
+    await w.setProps({ list: IMAGES })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(next).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(play).not.toHaveBeenCalled()
+  })
+
   it('a video refused autoplay leaves the swiper advancing', async () => {
     play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')))
     mountSwiper(VIDEO_FIRST)
