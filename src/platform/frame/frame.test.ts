@@ -102,6 +102,20 @@ describe('guards', () => {
   })
 })
 
+describe('refused tab switch', () => {
+  it('opens the guard target as a push over the first page, with the history to match', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    guardTarget = (p) => (p === '/pages/team/team' ? '/pages/user/login' : true)
+    await frame.switchTab('/pages/team/team')
+    expect(routes()).toEqual(['/pages/index/index', '/pages/user/login'])
+    expect(router.currentRoute.value.path).toBe('/pages/user/login')
+    guardTarget = null
+    await frame.navigateBack()
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(router.currentRoute.value.path).toBe('/pages/index/index')
+  })
+})
+
 describe('browser back', () => {
   it('goes back one page, or calls the top page handler instead', async () => {
     await frame.navigateTo('/pages/goods/detail?id=5')

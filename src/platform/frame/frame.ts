@@ -128,6 +128,9 @@ function applyNavigation(to: RouteLocationNormalized) {
     return
   }
   switch (op?.kind) {
+    case 'tab':
+      // A tab switch that a guard sent elsewhere; the switch itself rebuilds the stack.
+      return
     case 'redirect':
       showOnly([...stack.slice(0, -1), makeRecord(to)])
       return
@@ -262,15 +265,29 @@ export function redirectTo(url: string): Promise<boolean> {
 async function doSwitchTab(url: string, kind: 'tab' | 'relaunch'): Promise<boolean> {
   if (!router) return false
   await rewindToFirst(stack.length)
+  const first = stack[0]
   pending = { kind }
   try {
     const failure = await router.replace(url)
-    return !failure
+    if (failure) return false
   } catch {
     return false
   } finally {
     pending = null
   }
+  const landed = router.currentRoute.value
+  if (kind === 'tab' && first && !isTabPage(landed.path)) {
+    // The guard sent the tab switch elsewhere (sign-in): that page opens as a push over the first page.
+    pending = { kind: 'internal' }
+    try {
+      await router.replace(first.fullPath)
+      await router.push(landed.fullPath)
+    } finally {
+      pending = null
+    }
+    showOnly([first, makeRecord(router.currentRoute.value)])
+  }
+  return true
 }
 
 export function switchTab(url: string): Promise<boolean> {
