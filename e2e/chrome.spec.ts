@@ -1,6 +1,6 @@
 // Page chrome in a phone browser: the goods detail's loading overlay and the chrome's own images.
 import { expect, test, type Page } from '@playwright/test'
-import { newUser, open, signIn, skipPrivacy } from './support'
+import { fault, isolate, newUser, open, signIn, skipPrivacy } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 
@@ -49,6 +49,31 @@ test('order details hold no overlay: $loading() and $hideLoading() do nothing th
   await expect(page.locator('.global-loading')).toHaveCount(0)
   await callGlobal(page, '$hideLoading')
   expect(errors).toEqual([])
+})
+
+/** A finger pulling the page down from y0 to y1, as the pull-to-refresh gesture. */
+async function pullDown(page: Page, x: number, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', y0)
+  for (let y = y0; y <= y1; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', y1)
+}
+
+test('the goods pictures start turning by themselves when a pull-to-refresh brings them late', async ({ page, request }) => {
+  const scope = await isolate(page)
+  // The first load fails, so the swiper's first 3000 ms pass with nothing to show.
+  await fault(request, { path: 'uni/categoods', kind: 'http500', scope })
+  await skipPrivacy(page)
+  await open(page, '/pages/goods/detail?id=101')
+  const dots = visible(page).locator('.mix-swiper__dot')
+  await page.waitForTimeout(3500)
+  await expect(dots).toHaveCount(0)
+  await pullDown(page, 195, 300, 700)
+  await expect(dots).toHaveCount(2)
+  await expect(dots.nth(0)).toHaveClass(/mix-swiper__dot--active/)
+  await expect(dots.nth(1)).toHaveClass(/mix-swiper__dot--active/, { timeout: 5_000 })
 })
 
 test('the chrome images and package pictures are served with the app', async ({ request }) => {
