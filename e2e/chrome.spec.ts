@@ -54,7 +54,7 @@ test('order details hold no overlay: $loading() and $hideLoading() do nothing th
 /** A finger pulling the page down from y0 to y1, as the pull-to-refresh gesture. */
 async function pullDown(page: Page, x: number, y0: number, y1: number) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', y0)
   for (let y = y0; y <= y1; y += 20) await touch('touchMove', y)

@@ -43,6 +43,15 @@ describe('paged-list', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('asks for the first page itself when it mounts, once', async () => {
+    const fetch = vi.fn<FetchPage<string>>(async () => ['a'])
+    const { wrapper } = mountList(fetch)
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch).toHaveBeenCalledWith(1, 10)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a'])
+  })
+
   it("shows the empty view for a list without rows, or the caller's own", async () => {
     const plain = mountList(async () => [])
     await plain.pager.loadMore()
