@@ -30,8 +30,8 @@ function startClient() {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('globalLoading', GlobalLoading)
   installExtras(app)
-  app.config.globalProperties.$loading = $loading
-  app.config.globalProperties.$hideLoading = $hideLoading
+  app.config.globalProperties.$loading = () => $loading()
+  app.config.globalProperties.$hideLoading = () => $hideLoading()
   app.config.globalProperties.$events = events
   installFilters(app)
   app.config.globalProperties.$deepClone = deepClone
