@@ -1,21 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setCaptchaService, type CaptchaOptions } from '@/platform/captcha'
+import { setCaptchaService } from '@/platform/captcha'
+import { fakeCaptchaService } from '@/platform/captcha/fake-service'
 import { setStorage } from '@/platform/storage'
 import { useCaptchaCode, useCaptchaGate } from './captcha-code'
-
-function fakeService() {
-  const made: { opts: CaptchaOptions; show: ReturnType<typeof vi.fn> }[] = []
-  setCaptchaService({
-    create(opts) {
-      const w = { opts, show: vi.fn(), destroy: vi.fn() }
-      made.push(w)
-      return w
-    },
-  })
-  return made
-}
 
 afterEach(() => setCaptchaService(null))
 
@@ -35,7 +24,7 @@ function host<T extends { Captcha: unknown; onValidSuccess: (r: Record<string, u
 describe('captcha gate', () => {
   it('runs the waiting step after a pass, with the result kept; an unknown step does nothing', () => {
     setStorage('aliCaptchaId', 's')
-    const made = fakeService()
+    const made = fakeCaptchaService()
     const steps = { SendCode: vi.fn(), Login: vi.fn() }
     const { api } = host(() => useCaptchaGate(steps))
     api().openCaptcha('Login')
@@ -55,7 +44,7 @@ describe('captcha gate', () => {
 describe('CaptchaCodeMixin', () => {
   it('sends once per pass, and not again while the previous send waits for its reply', async () => {
     setStorage('aliCaptchaId', 's')
-    const made = fakeService()
+    const made = fakeCaptchaService()
     let release!: () => void
     const seen: unknown[] = []
     let m!: ReturnType<typeof useCaptchaCode>

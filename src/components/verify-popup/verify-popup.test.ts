@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setCaptchaService, type CaptchaOptions } from '@/platform/captcha'
+import { setCaptchaService } from '@/platform/captcha'
+import { fakeCaptchaService, type FakeCaptchaWidget } from '@/platform/captcha/fake-service'
 import { setStorage } from '@/platform/storage'
 import { api } from '@/common/api'
 import { $util } from '@/common/util'
@@ -9,20 +10,13 @@ import { events } from '@/platform/events'
 import VerifyPopup from './verify-popup.vue'
 import { MOBILE_SUCCESS_EVENT } from './context'
 
-let widgets: { opts: CaptchaOptions; show: ReturnType<typeof vi.fn> }[]
+let widgets: FakeCaptchaWidget[]
 const shows = () => widgets.reduce((n, w) => n + w.show.mock.calls.length, 0)
 const pass = (result: Record<string, unknown>) => widgets.at(-1)!.opts.onSuccess(result)
 
 beforeEach(() => {
   setStorage('aliCaptchaId', 'scene-1')
-  widgets = []
-  setCaptchaService({
-    create(opts) {
-      const w = { opts, show: vi.fn(), destroy: vi.fn() }
-      widgets.push(w)
-      return w
-    },
-  })
+  widgets = fakeCaptchaService()
   store.commit('$uStore', { name: 'userinfo.mobile', value: '13800000001' })
   store.commit('$uStore', { name: 'userinfo.email', value: 'me@example.test' })
   vi.spyOn($util, 'msg').mockImplementation(() => undefined)

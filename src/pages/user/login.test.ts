@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY, runHooks, type PageRecord } from '@/platform/frame'
 import { emptyHooks } from '@/platform/frame/types'
-import { setCaptchaService, type CaptchaOptions } from '@/platform/captcha'
+import { setCaptchaService } from '@/platform/captcha'
+import { fakeCaptchaService, type FakeCaptchaWidget } from '@/platform/captcha/fake-service'
 import { getStorage, setStorage } from '@/platform/storage'
 import { api } from '@/common/api'
 import { $util } from '@/common/util'
@@ -12,7 +13,7 @@ import Login from './login.vue'
 const MOBILE = '13800000001'
 const refused = (msg: string) => ({ statusCode: 200, header: {}, data: { code: 400, msg, data: null } })
 
-let widgets: { opts: CaptchaOptions; show: ReturnType<typeof vi.fn> }[]
+let widgets: FakeCaptchaWidget[]
 const challenges = () => widgets.reduce((n, w) => n + w.show.mock.calls.length, 0)
 const pass = (result: Record<string, unknown>) => widgets.at(-1)!.opts.onSuccess(result)
 
@@ -28,14 +29,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   setStorage('aliCaptchaId', 'scene-1')
-  widgets = []
-  setCaptchaService({
-    create(opts) {
-      const w = { opts, show: vi.fn(), destroy: vi.fn() }
-      widgets.push(w)
-      return w
-    },
-  })
+  widgets = fakeCaptchaService()
   vi.spyOn($util, 'msg').mockImplementation(() => undefined)
   vi.spyOn($util, 'redirect').mockImplementation(() => undefined)
   vi.spyOn($util, 'on').mockImplementation(() => undefined)

@@ -1,28 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setCaptchaService, type CaptchaOptions } from '@/platform/captcha'
+import { fakeCaptchaService } from '@/platform/captcha/fake-service'
 import { setStorage } from '@/platform/storage'
 import { $util } from '@/common/util'
 import Captcha from './captcha4.vue'
-
-function fakeService() {
-  const made: { opts: CaptchaOptions; show: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[] = []
-  setCaptchaService({
-    create(opts) {
-      const w = { opts, show: vi.fn(), destroy: vi.fn() }
-      made.push(w)
-      return w
-    },
-  })
-  return made
-}
 
 afterEach(() => setCaptchaService(null))
 
 describe('Captcha', () => {
   it('configures the widget with the stored scene, opens it on btnSubmit and reports a pass', async () => {
     setStorage('aliCaptchaId', 'scene-7')
-    const made = fakeService()
+    const made = fakeCaptchaService()
     const w = mount(Captcha)
     expect(made).toHaveLength(1)
     expect(made[0].opts.sceneId).toBe('scene-7')
@@ -39,7 +28,7 @@ describe('Captcha', () => {
     ['failure', (o: CaptchaOptions) => o.onFail(), 'captchaFail'],
   ])('a widget %s is a 2 s toast and no pass', (_kind, report, text) => {
     setStorage('aliCaptchaId', 'scene-7')
-    const made = fakeService()
+    const made = fakeCaptchaService()
     const msg = vi.spyOn($util, 'msg').mockImplementation(() => undefined)
     const w = mount(Captcha)
     report(made[0].opts)
@@ -48,7 +37,7 @@ describe('Captcha', () => {
   })
 
   it('a form created before the launch stored the scene gets the scene at its first challenge', () => {
-    const made = fakeService()
+    const made = fakeCaptchaService()
     const w = mount(Captcha)
     expect(made).toHaveLength(0)
     setStorage('aliCaptchaId', 'scene-late')
