@@ -6,6 +6,7 @@ vi.mock('@/common/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
 vi.mock('@/common/util', () => ({ $util: util }))
 
+import { savedAddress as saved } from '@/common/address.fixture'
 import EditAddressPopup from './edit-address-popup.vue'
 
 const REGIONS: Record<string, { id: number; label: string }[]> = {
@@ -15,25 +16,6 @@ const REGIONS: Record<string, { id: number; label: string }[]> = {
   ],
   '330000': [{ id: 330100, label: '杭州市' }],
   '330100': [{ id: 330106, label: '西湖区' }],
-}
-
-const saved = {
-  id: 7,
-  real_name: '张伟',
-  mobile: '13800000001',
-  province_id: 440000,
-  city_id: 440300,
-  area_id: 440305,
-  street_id: 440305001,
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  street: '粤海街道',
-  detail: '科技园路1号',
-  address: '广东省深圳市南山区粤海街道科技园路1号',
-  is_default: 1,
-  lng: '',
-  lat: '',
 }
 
 const refusal = { statusCode: 200, data: { code: 400, msg: '操作失败' } }
