@@ -1,18 +1,15 @@
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
 import { Reply } from '../reply'
-import { RouteTable, type Ctx, type Verb } from '../routes'
+import { RouteTable, type Verb } from '../routes'
+import { FIXTURES, routeCtx } from '../test-kit'
 import { register } from './address'
-
-const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 let db: Db
 let table: RouteTable
 
 beforeEach(() => {
-  db = Db.load(fixtures)
+  db = Db.load(FIXTURES)
   table = new RouteTable()
   register(table)
 })
@@ -21,8 +18,7 @@ beforeEach(() => {
 function call(verb: Verb, name: string, user: UserRecord | undefined, body: Record<string, unknown> = {}): any {
   const route = table.lookup(name)?.get(verb)
   if (!route) throw new Error(`no route ${verb} ${name}`)
-  const ctx = { body, query: {}, user, headers: {}, raw: Buffer.alloc(0), db, log: () => undefined } as Ctx
-  return route.handler(ctx)
+  return route.handler(routeCtx(db, { body, user }))
 }
 
 function refusal(fn: () => unknown): string {

@@ -1,12 +1,9 @@
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import { RouteTable, type Ctx } from '../routes'
+import { RouteTable } from '../routes'
+import { FIXTURES, routeCtx } from '../test-kit'
 import { DEV_CODE, MSG_BAD_CODE, MSG_BAD_PASSWORD, MSG_NEED_CAPTCHA, SLIDER_TOLERANCE, register } from './auth'
-
-const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 let db: Db
 let table: RouteTable
@@ -24,8 +21,7 @@ afterEach(() => vi.useRealTimers())
 async function call(name: string, body: Record<string, unknown>): Promise<any> {
   const p = name.startsWith('demo/') ? name : 'uni/' + name
   const route = table.lookup(p)!.get('POST')!
-  const ctx = { body, query: {}, headers: {}, raw: Buffer.alloc(0), db, log: (...parts: unknown[]) => logs.push(parts.join(' ')) }
-  return route.handler(ctx as Ctx)
+  return route.handler(routeCtx(db, { body, log: (...parts: unknown[]) => logs.push(parts.join(' ')) }))
 }
 
 async function refusal(name: string, body: Record<string, unknown>): Promise<string> {

@@ -3,7 +3,8 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import type { Ctx, Handler, Routes } from '../routes'
+import type { Handler, Routes } from '../routes'
+import { routeCtx } from '../test-kit'
 import { register, type GoodsRow } from './goods'
 
 const goods = JSON.parse(readFileSync(path.join(process.cwd(), 'demo-server/fixtures/goods.json'), 'utf8')) as GoodsRow[]
@@ -12,8 +13,7 @@ function categoods(body: Record<string, unknown>) {
   const handlers = new Map<string, Handler>()
   const r: Routes = { post: (name, h) => void handlers.set(name, h), get: () => undefined }
   register(r)
-  const ctx = { body, query: {}, headers: {}, raw: Buffer.alloc(0), db: new Db({ goods }), log: () => undefined } as unknown as Ctx
-  return handlers.get('categoods')!(ctx) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  return handlers.get('categoods')!(routeCtx(new Db({ goods }), { body })) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 describe('goods fixtures', () => {

@@ -1,21 +1,18 @@
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
 import { Reply } from '../reply'
-import { RouteTable, routePath, type Ctx } from '../routes'
+import { RouteTable, routePath } from '../routes'
+import { FIXTURES, routeCtx } from '../test-kit'
 import { register as registerOrders } from './orders'
 import { register as registerPay } from './pay'
 import { register as registerAddress } from './address'
-
-const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 let db: Db
 let table: RouteTable
 let user: UserRecord
 
 beforeEach(() => {
-  db = Db.load(fixtures)
+  db = Db.load(FIXTURES)
   table = new RouteTable()
   registerOrders(table)
   registerPay(table)
@@ -27,8 +24,7 @@ beforeEach(() => {
 async function call(name: string, body: Record<string, unknown> = {}, who: UserRecord = user): Promise<any> {
   const route = table.lookup(routePath(name))?.get('POST')
   if (!route) throw new Error(`no route ${name}`)
-  const ctx = { body, query: {}, user: who, headers: {}, raw: Buffer.alloc(0), db, log: () => undefined } as Ctx
-  return route.handler(ctx)
+  return route.handler(routeCtx(db, { body, user: who }))
 }
 
 async function refusal(name: string, body: Record<string, unknown>, who: UserRecord = user): Promise<string> {

@@ -3,7 +3,8 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import type { Ctx, Handler, Routes } from '../routes'
+import type { Handler, Routes } from '../routes'
+import { routeCtx } from '../test-kit'
 import { register } from './parse'
 
 const documents = JSON.parse(readFileSync(path.join(process.cwd(), 'demo-server/fixtures/documents.json'), 'utf8'))
@@ -15,8 +16,7 @@ function parseHandler(): Handler {
   return handlers.get('parse')!
 }
 
-const call = (body: Record<string, unknown>) =>
-  parseHandler()({ body, query: {}, headers: {}, raw: Buffer.alloc(0), db: new Db({ documents }), log: () => undefined } as Ctx)
+const call = (body: Record<string, unknown>) => parseHandler()(routeCtx(new Db({ documents }), { body }))
 
 describe('parse', () => {
   it.each(['userAgreement', 'privacy', 'other_notice', 'license_notice', 'export_userinfo', 'collect_notice'])(

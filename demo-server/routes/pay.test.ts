@@ -1,21 +1,18 @@
 import http from 'node:http'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
 import { Reply } from '../reply'
-import { RouteTable, type Ctx } from '../routes'
+import { RouteTable } from '../routes'
 import { createDemoServer, type DemoServer } from '../server'
 import { DEFAULT_SIGN_KEY, makeSign } from '../sign'
+import { FIXTURES, routeCtx } from '../test-kit'
 import { newOrder, register, type PayOrder } from './pay'
-
-const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 let db: Db
 let table: RouteTable
 
 beforeEach(() => {
-  db = Db.load(fixtures)
+  db = Db.load(FIXTURES)
   table = new RouteTable()
   register(table)
 })
@@ -25,7 +22,7 @@ async function call(name: string, user: UserRecord, body: Record<string, unknown
   const route = table.lookup(name)?.get('POST')
   if (!route) throw new Error(`no route ${name}`)
   expect(route.auth).toBe(true)
-  return route.handler({ body, query: {}, user, headers: {}, raw: Buffer.alloc(0), db, log: () => undefined } as Ctx)
+  return route.handler(routeCtx(db, { body, user }))
 }
 
 async function refusal(p: Promise<unknown>): Promise<string> {
@@ -160,7 +157,7 @@ describe('POST /__demo/order', () => {
   let demo: DemoServer
 
   beforeAll(async () => {
-    demo = await createDemoServer({ port: 0, distDir: fixtures, log: () => undefined })
+    demo = await createDemoServer({ port: 0, distDir: FIXTURES, log: () => undefined })
   })
   afterAll(() => demo.close())
 
