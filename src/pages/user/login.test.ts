@@ -73,6 +73,15 @@ const toPassword = async (w: W) => {
   await w.find('.switch-login-type__item').trigger('click')
 }
 
+/** Password mode, box ticked, the given password sent. */
+async function passwordSent(w: W, password: string) {
+  await toPassword(w)
+  await fill(w, 'mobile', MOBILE)
+  await fill(w, 'password', password)
+  await tick(w)
+  await press(w)
+}
+
 /** SMS mode, box ticked, code sent behind a pass with the given result. */
 async function codeSent(w: W, result: Record<string, unknown> = { ticket: 'send-pass' }) {
   await fill(w, 'mobile', MOBILE)
@@ -113,11 +122,7 @@ describe('sign-in page: load', () => {
   ])('query %j returns to %s after sign-in', async (query, target) => {
     setStorage('callback_url', '/pages/goods/detail?id=5')
     const w = await openLogin(query)
-    await toPassword(w)
-    await fill(w, 'mobile', MOBILE)
-    await fill(w, 'password', 'secret')
-    await tick(w)
-    await press(w)
+    await passwordSent(w, 'secret')
     expect($util.redirect).toHaveBeenCalledWith(target)
   })
 })
@@ -221,11 +226,7 @@ describe('sign-in page: agreement', () => {
 describe('sign-in page: password', () => {
   it('signs in at once when no captcha is asked, with seccode null, then forgets the password', async () => {
     const w = await openLogin()
-    await toPassword(w)
-    await fill(w, 'mobile', MOBILE)
-    await fill(w, 'password', 'secret-1')
-    await tick(w)
-    await press(w)
+    await passwordSent(w, 'secret-1')
     expect(api.is_captcha).toHaveBeenCalledWith({ account: MOBILE })
     expect(api.login).toHaveBeenCalledWith({ login_type: 1, mobile_code: '86', username: MOBILE, password: 'secret-1', seccode: null })
     expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
@@ -235,11 +236,7 @@ describe('sign-in page: password', () => {
   it('asks for the challenge when the server wants it, and signs in after the pass', async () => {
     vi.mocked(api.is_captcha).mockResolvedValueOnce({ is_captcha: true })
     const w = await openLogin()
-    await toPassword(w)
-    await fill(w, 'mobile', MOBILE)
-    await fill(w, 'password', 'secret-1')
-    await tick(w)
-    await press(w)
+    await passwordSent(w, 'secret-1')
     expect(api.login).not.toHaveBeenCalled()
     pass({ ticket: 'login-pass' })
     await flushPromises()
@@ -259,11 +256,7 @@ describe('sign-in page: password', () => {
   it('a refused sign-in keeps what was typed and lets the user try again', async () => {
     vi.mocked(api.login).mockRejectedValueOnce(refused('账号或密码错误'))
     const w = await openLogin()
-    await toPassword(w)
-    await fill(w, 'mobile', MOBILE)
-    await fill(w, 'password', 'wrong')
-    await tick(w)
-    await press(w)
+    await passwordSent(w, 'wrong')
     expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('wrong')
     expect(getStorage('token')).toBeUndefined()
     await press(w)
