@@ -9,6 +9,7 @@ for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = 
 // The built client must be in dist/ (npm test builds it first).
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // Not test-results/ itself: Playwright empties its output folder, which also holds the unit report.
   outputDir: 'test-results/e2e-artifacts',
   fullyParallel: true,

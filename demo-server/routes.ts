@@ -1,6 +1,7 @@
 // The route table of the shop interface; route modules in routes/ fill it through `register`.
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Db, UserRecord } from './db'
+import { catalogue, type ApiMethod, type ApiReply } from '../src/common/catalogue'
 
 export type Verb = 'GET' | 'POST'
 
@@ -21,6 +22,9 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => unknown
 
+/** A handler of a catalogue request: what it answers must be the reply the client reads. */
+export type ApiHandler<K extends ApiMethod> = (ctx: Ctx) => ApiReply<K> | null | Promise<ApiReply<K> | null>
+
 export interface RouteOptions {
   /** Needs a live bearer token; otherwise the reply is code 410000. */
   auth?: boolean
@@ -38,6 +42,8 @@ export type DemoHandler = (ctx: { body: Record<string, unknown>; db: Db; user?: 
 export interface Routes {
   post(name: string, handler: Handler, opts?: RouteOptions): void
   get(name: string, handler: Handler, opts?: RouteOptions): void
+  /** The route of a catalogue entry, at its verb and path, with its reply type checked. */
+  api<K extends ApiMethod>(name: K, handler: ApiHandler<K>, opts?: RouteOptions): void
   /** Adds POST /__demo/<name> for the tests (no sign needed); the built-in names come first. */
   demo?(name: string, handler: DemoHandler): void
 }
@@ -69,6 +75,11 @@ export class RouteTable implements Routes {
 
   get(name: string, handler: Handler, opts: RouteOptions = {}): void {
     this.add('GET', name, handler, opts)
+  }
+
+  api<K extends ApiMethod>(name: K, handler: ApiHandler<K>, opts: RouteOptions = {}): void {
+    const entry = catalogue[name]
+    this.add(entry.verb, entry.path, handler, opts)
   }
 
   private add(verb: Verb, name: string, handler: Handler, opts: RouteOptions): void {

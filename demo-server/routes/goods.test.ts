@@ -3,16 +3,14 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import type { Handler, Routes } from '../routes'
-import { routeCtx } from '../test-kit'
+import { captureRoutes, routeCtx } from '../test-kit'
 import { register, type GoodsRow } from './goods'
 
 const goods = JSON.parse(readFileSync(path.join(process.cwd(), 'demo-server/fixtures/goods.json'), 'utf8')) as GoodsRow[]
 
 function categoods(body: Record<string, unknown>) {
-  const handlers = new Map<string, Handler>()
-  const r: Routes = { post: (name, h) => void handlers.set(name, h), get: () => undefined }
-  register(r)
+  const { routes, handlers } = captureRoutes()
+  register(routes)
   return handlers.get('categoods')!(routeCtx(new Db({ goods }), { body })) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 

@@ -17,6 +17,7 @@
 //   302  physical goods not for sale (status 2)
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Row } from '../db'
+import type { SpecAttribute, SpecVariant } from '../../src/common/catalogue/goods'
 import type { Routes } from '../routes'
 
 /** A goods row: the goods record plus what the detail reply carries beside it. */
@@ -48,7 +49,7 @@ export function skuGroups(rows: GoodsRow[], row: GoodsRow): { skuList: { goods_i
 }
 
 export function register(r: Routes): void {
-  r.post('categoods', ({ body, db, user }) => {
+  r.api('categoods', ({ body, db, user }) => {
     const rows = db.table<GoodsRow>('goods')
     const id = Number(body.id)
     const row = rows.find((g) => g.id === id)
@@ -58,10 +59,10 @@ export function register(r: Routes): void {
       goods: goodsRecord(row),
       goods_sku: skuGroups(rows, row),
       kefulink: 'https://kefu.lanqi.test/chat?goods_id=' + row.id,
-      goods_spec_key: structuredClone(row.goods_spec_key ?? []),
-      goods_spec_value: structuredClone(row.goods_spec_value ?? {}),
+      goods_spec_key: structuredClone(row.goods_spec_key ?? []) as SpecAttribute[],
+      goods_spec_value: structuredClone(row.goods_spec_value ?? {}) as Record<string, SpecVariant>,
       merchant: {},
-      view_goods_price: row.goods_price,
+      view_goods_price: String(row.goods_price ?? ''),
     }
   })
 }

@@ -3,16 +3,15 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import type { Handler, Routes } from '../routes'
-import { routeCtx } from '../test-kit'
+import type { Handler } from '../routes'
+import { captureRoutes, routeCtx } from '../test-kit'
 import { register } from './parse'
 
 const documents = JSON.parse(readFileSync(path.join(process.cwd(), 'demo-server/fixtures/documents.json'), 'utf8'))
 
 function parseHandler(): Handler {
-  const handlers = new Map<string, Handler>()
-  const r: Routes = { post: (name, h) => void handlers.set(name, h), get: () => undefined }
-  register(r)
+  const { routes, handlers } = captureRoutes()
+  register(routes)
   return handlers.get('parse')!
 }
 

@@ -8,21 +8,21 @@ interface DiyFixture {
 }
 
 export function register(r: Routes): void {
-  r.post('sysConfig', ({ db }) => db.config('sysconfig'))
+  r.api('sysConfig', ({ db }) => db.config('sysconfig'))
 
-  r.post('valiToken', ({ body, db }) => ({
+  r.api('valiToken', ({ body, db }) => ({
     status: typeof body.token === 'string' && db.sessionUser(body.token) ? 1 : 0,
   }))
 
-  r.post('userinfo', ({ user }) => ({ userinfo: publicUser(user!) }), { auth: true })
+  r.api('userinfo', ({ user }) => ({ userinfo: publicUser(user!) }), { auth: true })
 
-  r.post('app/checkVersion', () => ({ status: 0, path: '', changeLog: '' }))
+  r.api('appCheckVersion', () => ({ status: 0, path: '', changeLog: '' }))
 
-  r.post('loginconfig', ({ db }) => db.config('loginconfig'))
+  r.api('loginconfig', ({ db }) => db.config('loginconfig'))
 
-  r.post('diy/version', ({ db }) => ({ version: db.config<DiyFixture>('diy').version }))
+  r.api('getDiyVersion', ({ db }) => ({ version: db.config<DiyFixture>('diy').version }))
 
-  r.post('diy/page', ({ body, db }) => {
+  r.api('getDiyPageData', ({ body, db }) => {
     const diy = db.config<DiyFixture>('diy')
     const url = typeof body.url === 'string' ? body.url : ''
     return { url, title: '', items: [], ...diy.pages[url], version: diy.version }

@@ -1,20 +1,19 @@
-// The request catalogue as typed methods: payload -> promise of the reply's data.
-import { catalogue, type ApiMethod } from './catalogue'
-import { send } from './http.interceptor'
+// The request catalogue as typed methods: payload -> promise of the reply's data (null when the
+// server sent none).
+import { catalogue, type ApiFn, type ApiMethod, type Catalogue } from './catalogue'
+import { SLOW_TIMEOUT, send } from './http.interceptor'
 
-export type Payload = Record<string, unknown>
-// Replies are typed where pages read them; the default stays open.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ApiCall = <T = any>(payload?: Payload) => Promise<T>
-export type Api = Record<ApiMethod, ApiCall>
+export type { ApiMethod, ApiPayload, ApiReply, Payload } from './catalogue'
+export type Api = { [K in ApiMethod]: ApiFn<Catalogue[K]> }
 
 function build(): Api {
-  const out = {} as Api
+  const out: Record<string, unknown> = {}
   for (const name of Object.keys(catalogue) as ApiMethod[]) {
-    const [verb, path] = catalogue[name]
-    out[name] = ((payload: Payload = {}) => send(verb, path, payload ?? {})) as ApiCall
+    const entry = catalogue[name]
+    const timeout = entry.slow ? SLOW_TIMEOUT : undefined
+    out[name] = async (payload: Record<string, unknown> = {}) => (await send(entry.verb, entry.path, payload ?? {}, { timeout })) ?? null
   }
-  return out
+  return out as Api
 }
 
 export const api: Api = build()

@@ -25,6 +25,9 @@ export interface HttpResponse {
 }
 
 export const REQUEST_TIMEOUT = 3000
+/** The platform's own request limit, for requests whose effect outside the client must not be cut short. */
+export const SLOW_TIMEOUT = 30000
+export const NETWORK_FAILURE_MSG = '网络不给力，请稍后重试'
 const SETTINGS_PAGE = '/pages/ucenter_sub/set'
 
 let qvxDevice = ''
@@ -114,7 +117,16 @@ export function responseHook(response: HttpResponse): unknown {
   }
 }
 
-export async function send(verb: 'GET' | 'POST', path: string, payload: Record<string, unknown> = {}): Promise<unknown> {
+export interface SendOptions {
+  timeout?: number
+}
+
+export async function send(
+  verb: 'GET' | 'POST',
+  path: string,
+  payload: Record<string, unknown> = {},
+  opts: SendOptions = {},
+): Promise<unknown> {
   const headers = requestHook({ 'content-type': 'application/json', 'Form-Where': 'app', 'Qvx-Device': qvxDevice })
   let response: HttpResponse
   try {
@@ -123,7 +135,7 @@ export async function send(verb: 'GET' | 'POST', path: string, payload: Record<s
       headers,
       body: verb === 'POST' ? payload : undefined,
       query: verb === 'GET' ? payload : undefined,
-      timeout: REQUEST_TIMEOUT,
+      timeout: opts.timeout ?? REQUEST_TIMEOUT,
       retry: 0,
       ignoreResponseError: true,
       responseType: 'text',
@@ -134,6 +146,20 @@ export async function send(verb: 'GET' | 'POST', path: string, payload: Record<s
     response = { statusCode: 0, header: {}, data: undefined, errMsg: String((err as Error)?.message ?? err) }
   }
   return responseHook(response)
+}
+
+/** True for a rejection without a server verdict: time-out, network loss or a non-200 status. */
+export function isNetworkFailure(err: unknown): boolean {
+  const status = (err as HttpResponse | undefined)?.statusCode
+  return typeof status === 'number' && status !== 200
+}
+
+/**
+ * What a caller shows for a request the user triggered: the request layer stays quiet on failures
+ * without a server verdict, so the caller says so; a server refusal was already shown (empty text).
+ */
+export function failureMsg(err: unknown): string {
+  return isNetworkFailure(err) ? NETWORK_FAILURE_MSG : ''
 }
 
 /** The server's message of a rejected request, for callers that test it. */

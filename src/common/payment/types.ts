@@ -1,63 +1,7 @@
-// Records of the payment step as the shop server sends them.
+// Records of the payment step as the shop server sends them (declared with their requests).
+import type { PayWayEntry } from '@/common/catalogue/pay'
 
-/** A payment way offered by the server (an entry of `pay_list`). */
-export interface PayWayEntry {
-  id: number | string
-  /** "balance", "wechat", "alipay", "alipayuser", "qqpay"... sent as pay_type. */
-  name: string
-  title?: string
-  img?: string
-  tips?: string
-  fee?: string
-  /** Balance way: the user's balance. */
-  money?: string | number
-  /** Balance way: the trade password must be entered before paying. */
-  need_trade_password?: boolean | number
-  rate?: string | number
-  min_fee?: string | number
-  max_fee?: string | number
-  [field: string]: unknown
-}
-
-/** The reply of `pay` (and `upgrade`). */
-export interface PayReply {
-  url_type?: number | string
-  url?: string
-  order_sn?: string
-  orderid?: number | string
-  pay_data?: unknown
-  [field: string]: unknown
-}
-
-/** The reply of the status poll; status 1 means paid. */
-export interface PayStatusReply {
-  status?: number | string
-  url?: string
-  [field: string]: unknown
-}
-
-/** What the manual-transfer popup shows and confirms. */
-export interface TransferRecord {
-  tip?: string
-  account?: string
-  true_name?: string
-  img?: string
-  total_price?: string | number
-  pay_list?: unknown
-  is_trade_sn?: unknown
-  is_need_account?: unknown
-  trade_sn: string
-  order_sn?: string
-  pay_id?: number | string
-  [field: string]: unknown
-}
-
-/** One payable amount of a transfer's amount list. */
-export interface TransferAmount {
-  money?: string | number
-  img?: string
-  [field: string]: unknown
-}
+export type { PayReply, PayStatusReply, PayWayEntry, TransferAmount, TransferRecord } from '@/common/catalogue/pay'
 
 export const BALANCE = 'balance'
 

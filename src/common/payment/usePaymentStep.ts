@@ -4,7 +4,7 @@
  * Call it in `setup`; it stops everything it started when the component (or effect scope) ends.
  *
  *   const step = usePaymentStep({
- *     send: (f) => api.pay<PayReply>({ pay_type: f.pay_type, pay_id: f.pay_id, trade_password: f.trade_password, order_sn }),
+ *     send: (f) => api.pay({ pay_type: f.pay_type, pay_id: f.pay_id, trade_password: f.trade_password, order_sn }),
  *     pollOrderSn: () => order_sn,                  // default: the reply's order_sn
  *     onBalancePaid: () => close(),                 // at once after "支付成功" of a balance payment
  *     afterBalancePaid: (r) => $util.on('/pages/order/info?id=' + r.orderid), // 1000 ms later
@@ -48,7 +48,7 @@ export interface PayFields {
 
 export interface PaymentStepOptions {
   /** Sends the payment request (`pay`, `upgrade`...) with the screen's own form. */
-  send(fields: PayFields): Promise<PayReply>
+  send(fields: PayFields): Promise<PayReply | null>
   /** Form rules before anything else: false ends quietly, a text is shown and ends, true or '' passes. */
   check?(): boolean | string | void | Promise<boolean | string | void>
   /** Work between the checks and the request (creating the order); a rejection or false ends the run. */
@@ -136,7 +136,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   let masked = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  const statusOf = opts.status ?? ((order_sn: string) => api.payStatus<PayStatusReply>({ order_sn }))
+  const statusOf = opts.status ?? ((order_sn: string) => api.payStatus({ order_sn }))
   const askPassword = opts.askTradePassword ?? ((way: PayWayEntry) => isBalanceWay(way) && !!way.need_trade_password)
 
   function later(fn: () => unknown, ms: number): void {
@@ -315,7 +315,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
 
   async function sendPay(fields: PayFields): Promise<void> {
     if (opts.loading) setMask(opts.loading)
-    let reply: PayReply
+    let reply: PayReply | null
     try {
       reply = await opts.send(fields)
     } catch (err) {
@@ -329,7 +329,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     }
     if (opts.loading) clearMask()
     if (disposed) return
-    handleReply(reply, fields)
+    handleReply(reply ?? {}, fields)
   }
 
   async function run(): Promise<void> {

@@ -10,9 +10,11 @@
  * already shown and sets `error` (tap to retry). `refresh()` loads page 1 again and replaces the
  * rows when it arrives (pull-to-refresh); `reload()` also empties the list first and shows the
  * first-load placeholder again (a changed filter or tab). Answers that a later refresh or reload
- * has overtaken are dropped.
+ * has overtaken are dropped, and so is every answer once the owning component has gone. A load
+ * asked for at the end of the list or while one runs is ignored; the page number rises only on success.
  */
 import { reactive, ref, shallowRef } from 'vue'
+import { createLatest } from '@/common/request-state'
 
 export type PagedStatus = 'loadmore' | 'loading' | 'nomore'
 export type FetchPage<T> = (page: number, pageSize: number) => Promise<readonly T[] | null | undefined>
@@ -44,13 +46,14 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { pageSize = 10 }: Page
   const firstLoad = ref(true)
   const refreshing = ref(false)
   const error = ref(false)
-  let generation = 0
+  const latest = createLatest()
+  let ticket = latest.begin()
   // Set by refresh(): the next page 1 replaces the rows instead of adding to them.
   let replaceRows = false
 
   async function loadMore(): Promise<void> {
-    if (status.value !== 'loadmore') return
-    const gen = generation
+    if (status.value !== 'loadmore' || latest.disposed) return
+    const mine = ticket
     const next = page.value + 1
     status.value = 'loading'
     error.value = false
@@ -60,7 +63,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { pageSize = 10 }: Page
     } catch {
       rows = undefined
     }
-    if (gen !== generation) return
+    if (!mine.current) return
     firstLoad.value = false
     if (!Array.isArray(rows)) {
       status.value = 'loadmore'
@@ -74,7 +77,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { pageSize = 10 }: Page
   }
 
   function restart(): void {
-    generation++
+    ticket = latest.begin()
     page.value = 0
     status.value = 'loadmore'
     error.value = false
@@ -83,13 +86,13 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { pageSize = 10 }: Page
 
   async function refresh(): Promise<void> {
     restart()
-    const gen = generation
+    const mine = ticket
     replaceRows = true
     refreshing.value = true
     try {
       await loadMore()
     } finally {
-      if (gen === generation) refreshing.value = false
+      if (mine === ticket) refreshing.value = false
     }
   }
 

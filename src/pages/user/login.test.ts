@@ -104,7 +104,7 @@ describe('sign-in page: load', () => {
     ['a number', 42, null],
     ['a record', { src: '/x.png' }, null],
   ])('a background of %s from the server: the page still draws', async (_case, img, want) => {
-    vi.mocked(api.loginconfig).mockResolvedValueOnce({ h5_login_bg_open: true, h5_reg_bg_img: img })
+    vi.mocked(api.loginconfig).mockResolvedValueOnce({ h5_login_bg_open: true, h5_reg_bg_img: img as string })
     const w = await openLogin()
     const style = (w.find('.login-page').element as HTMLElement).style.backgroundImage
     if (want) expect(style).toMatch(want)

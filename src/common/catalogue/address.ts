@@ -1,0 +1,13 @@
+import { get, post } from './define'
+import type { AddressRecord } from '@/common/address'
+
+export const address = {
+  getMemberAddressList: get<{ page?: number; limit?: number }, unknown>('uni/member_address/index'),
+  saveMemberAddress: post<Record<string, unknown>, AddressRecord>('uni/member_address/save'),
+  setMemberAddressDefault: post<{ id: AddressRecord['id'] }, unknown>('uni/member_address/default'),
+  readMemberAddress: post<{ id?: AddressRecord['id'] }, AddressRecord & { no_address?: unknown }>('uni/member_address/read'),
+  deleteMemberAddress: post<{ ids: AddressRecord['id'] | AddressRecord['id'][] }, unknown>('uni/member_address/delete'),
+  getCity: post<{ pid: string | number }, unknown>('uni/city_area/get_city'),
+  searchCity: post('uni/city_area/search_city'),
+  parseMapData: post('uni/city_area/get_data'),
+}

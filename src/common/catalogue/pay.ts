@@ -1,0 +1,96 @@
+import { post, SLOW } from './define'
+
+/** A payment way offered by the server (an entry of `pay_list`). */
+export interface PayWayEntry {
+  id: number | string
+  /** "balance", "wechat", "alipay", "alipayuser", "qqpay"... sent as pay_type. */
+  name: string
+  title?: string
+  img?: string
+  tips?: string
+  fee?: string
+  /** Balance way: the user's balance. */
+  money?: string | number
+  /** Balance way: the trade password must be entered before paying. */
+  need_trade_password?: boolean | number
+  rate?: string | number
+  min_fee?: string | number
+  max_fee?: string | number
+  [field: string]: unknown
+}
+
+/** The reply of `pay` (and `upgrade`). */
+export interface PayReply {
+  url_type?: number | string
+  url?: string
+  order_sn?: string
+  orderid?: number | string
+  pay_data?: unknown
+  [field: string]: unknown
+}
+
+/** The reply of the status poll; status 1 means paid. */
+export interface PayStatusReply {
+  status?: number | string
+  url?: string
+  [field: string]: unknown
+}
+
+/** What the manual-transfer popup shows and confirms. */
+export interface TransferRecord {
+  tip?: string
+  account?: string
+  true_name?: string
+  img?: string
+  total_price?: string | number
+  pay_list?: unknown
+  is_trade_sn?: unknown
+  is_need_account?: unknown
+  trade_sn: string
+  order_sn?: string
+  pay_id?: number | string
+  [field: string]: unknown
+}
+
+/** One payable amount of a transfer's amount list. */
+export interface TransferAmount {
+  money?: string | number
+  img?: string
+  [field: string]: unknown
+}
+
+/** The ways offered for an amount in a context ("pay", "recharge", "upgradation"). */
+export interface PayListPayload {
+  type: string
+  money?: string | number
+  level_id?: string | number
+  order_sn?: string
+}
+
+export interface PayListReply {
+  pay_list?: unknown
+  [field: string]: unknown
+}
+
+export interface PayPayload {
+  pay_type: string
+  pay_id: string | number
+  order_sn: string
+  trade_password?: string
+}
+
+export interface PayStatusPayload {
+  order_sn: string
+  trade_sn?: string
+  pay_id?: string | number
+}
+
+export const pay = {
+  pay: post<PayPayload, PayReply>('uni/pay', SLOW),
+  payStatus: post<PayStatusPayload, PayStatusReply>('uni/payStatus'),
+  checkPayRegStatus: post('/addon/payreg/status'),
+  getPayRegConfig: post('/addon/payreg/config'),
+  payList: post<PayListPayload, PayListReply>('uni/pay/pay_list'),
+  payInfo: post('uni/payInfo'),
+  pollingOrder: post('uni/pollingorder'),
+}
