@@ -1,9 +1,10 @@
 // Route table from the page registry, the sign-in guard and the catch-all.
-import { createRouter, createWebHashHistory, createMemoryHistory, type RouteRecordRaw, type RouteLocationNormalized } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouteLocationNormalized } from 'vue-router'
 import { pages } from '@/pages'
 import { store } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { frameBypassesGuards, installFrame } from '@/platform/frame/frame'
+import { createFrameMemoryHistory } from '@/platform/frame/memory-history'
 import { getRedirectUrl } from '@/common/util/core'
 import { debugLog } from '@/common/log'
 
@@ -44,7 +45,7 @@ export function routeGuard(to: RouteLocationNormalized) {
 }
 
 export const router = createRouter({
-  history: typeof window !== 'undefined' && !import.meta.env.VITEST ? createWebHashHistory() : createMemoryHistory(),
+  history: typeof window !== 'undefined' && !import.meta.env.VITEST ? createWebHashHistory() : createFrameMemoryHistory(),
   routes,
 })
 

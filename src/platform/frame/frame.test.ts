@@ -1,16 +1,22 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createRouter, createMemoryHistory, type Router } from 'vue-router'
+import { createRouter, type Router } from 'vue-router'
+import { createFrameMemoryHistory, type FrameMemoryHistory } from './memory-history'
 import { pages } from '@/pages'
 import * as frame from './frame'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import NativeBar from './NativeBar.vue'
 
 const NoView = { render: () => null }
 let router: Router
+let history: FrameMemoryHistory
 let guardTarget: ((path: string) => string | true) | null = null
 
 async function setup(start = '/pages/index/index') {
   frame.resetFrameForTests()
+  history = createFrameMemoryHistory()
   router = createRouter({
-    history: createMemoryHistory(),
+    history,
     routes: [...pages.map((p) => ({ path: p.path, component: NoView })), { path: '/:p(.*)*', redirect: '/pages/index/index' }],
   })
   frame.installFrame(router)
@@ -148,5 +154,133 @@ describe('start from a deep link', () => {
     expect(frame.getCurrentPages()[1].options).toEqual({ id: '7' })
     await frame.navigateBack()
     expect(routes()).toEqual(['/pages/index/index'])
+  })
+})
+
+// What the shopper sees (the top page) and the address bar name the same page.
+function expectInStep() {
+  expect(frame.stack[frame.stack.length - 1]?.fullPath).toBe(router.currentRoute.value.fullPath)
+}
+
+describe('a tab switch to the page already under the address', () => {
+  it.each([
+    ['a sign-in page opened directly', '/pages/user/login?redirect=x', null],
+    ['a page pushed over the home tab', '/pages/index/index', '/pages/goods/detail?id=5'],
+  ])('%s: the pushed page closes and the home tab shows', async (_, start, push) => {
+    await setup(start)
+    if (push) await frame.navigateTo(push)
+    expect(await frame.switchTab('/pages/index/index')).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index'])
+    expectInStep()
+    // The frame still answers: the next push opens and back returns.
+    await frame.navigateTo('/pages/goods/detail?id=8')
+    expect(routes()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    await frame.navigateBack()
+    expect(routes()).toEqual(['/pages/index/index'])
+    expectInStep()
+  })
+
+  it('reLaunch at the first page opens it afresh', async () => {
+    const home = frame.stack[0]
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    expect(await frame.reLaunch('/pages/index/index')).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(frame.stack[0]).not.toBe(home)
+    expectInStep()
+  })
+
+  it('redirect to the address already shown replaces the page with a fresh one', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    const before = frame.stack[1]
+    expect(await frame.redirectTo('/pages/goods/detail?id=5')).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    expect(frame.stack[1]).not.toBe(before)
+  })
+})
+
+describe('late history events', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  beforeEach(() => {
+    frame.frameTimings.navTimeout = 40
+  })
+
+  it('a back that lands after the frame stopped waiting closes the page then, without the back handler', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    await frame.navigateTo('/pages/order/info?id=1')
+    let handled = 0
+    frame.registerBackRelay(() => () => handled++)
+    history.popDelay = 100
+    expect(await frame.navigateBack()).toBe(false)
+    expect(routes()).toEqual(['/pages/index/index', '/pages/goods/detail', '/pages/order/info'])
+    await wait(400)
+    expect(routes()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    expectInStep()
+    expect(handled).toBe(0)
+  })
+
+  it('a tab switch whose rewind comes late stops; the stack then follows the landing', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    await frame.navigateTo('/pages/order/info?id=1')
+    history.popDelay = 100
+    expect(await frame.switchTab('/pages/category/index')).toBe(false)
+    await wait(200)
+    expect(routes()).toEqual(['/pages/index/index'])
+    expectInStep()
+    history.popDelay = 0
+    await frame.switchTab('/pages/category/index')
+    expect(routes()).toEqual(['/pages/category/index'])
+    expectInStep()
+  })
+
+  it('a late back arriving while the next push runs still leaves stack and address in step', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    history.popDelay = 60
+    void frame.navigateBack()
+    await wait(50)
+    history.popDelay = 0
+    await frame.navigateTo('/pages/msg/msg')
+    await wait(150)
+    expectInStep()
+    expect(frame.stack.length).toBeGreaterThanOrEqual(1)
+    const top = frame.stack.length
+    await frame.navigateTo('/pages/order/info?id=3')
+    await frame.navigateBack()
+    expect(frame.stack.length).toBe(top)
+    expectInStep()
+  })
+})
+
+describe('browser moves the frame did not start', () => {
+  it('a jump below the first page goes back to the first page', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    await frame.navigateTo('/pages/order/info?id=1')
+    router.go(-3)
+    await new Promise((r) => setTimeout(r, 400))
+    expect(routes()).toEqual(['/pages/index/index'])
+    expectInStep()
+  })
+
+  it('forward by one reopens the page; the frame keeps step', async () => {
+    await frame.navigateTo('/pages/goods/detail?id=5')
+    router.back()
+    await settle()
+    expect(routes()).toEqual(['/pages/index/index'])
+    router.forward()
+    await settle()
+    expect(routes()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    expectInStep()
+  })
+})
+
+describe('native bar', () => {
+  it('shows a title set while the page is open', async () => {
+    await frame.navigateTo('/pages/msg_sub/msgList')
+    const page = frame.stack[frame.stack.length - 1]
+    const bar = mount(NativeBar, { props: { page } })
+    expect(bar.text()).toContain('消息列表')
+    frame.setTopTitle('系统通知')
+    await nextTick()
+    expect(bar.text()).toContain('系统通知')
+    bar.unmount()
   })
 })

@@ -1,8 +1,8 @@
 // The page stack. vue-router supplies the route table, the guards and the address bar (hash
 // history); the frame decides which pages live, which one is on top, and keeps the browser
 // history as deep as the stack so that the browser's back button is the hardware back.
-import { shallowReactive, shallowRef, markRaw } from 'vue'
-import type { Router, RouteLocationNormalized, LocationQuery } from 'vue-router'
+import { shallowReactive, shallowRef, markRaw, ref } from 'vue'
+import type { Router, RouteLocationNormalized, LocationQuery, RouteLocationRaw } from 'vue-router'
 import { findPage, isTabPage, appSettings, type PageEntry } from '@/pages'
 import { emptyHooks, type PageRecord, type PageInfo, type Query } from './types'
 
@@ -14,16 +14,26 @@ interface PendingOp {
 
 const FALLBACK_ENTRY: PageEntry = { path: '', title: '', custom: true }
 
+type NavResult = 'done' | 'failed' | 'timeout'
+
 let router: Router | null = null
 let nextId = 1
 let pending: PendingOp | null = null
 let lastPop: { delta: number } | null = null
-let browserNav: { delta: number } | null = null
+let popDelta = 0
 let queue: Promise<unknown> = Promise.resolve()
 let backRelay: (() => (() => void) | null) | null = null
-let navWaiter: ((ok: boolean) => void) | null = null
+let navWaiter: ((result: NavResult) => void) | null = null
 // The first navigation is the app's address; startFrame builds the stack from it.
 let started = false
+// History position of the first page's entry: the page at stack[i] lives at base + i, so whatever
+// entry the browser lands on names the stack it belongs to, however late its event comes.
+let base: number | null = null
+// Entries that a back of the frame's own was still travelling to when the frame stopped waiting.
+let owed: { pos: number; until: number }[] = []
+
+/** How long the frame waits for the browser to move through its history. */
+export const frameTimings = { navTimeout: 1500, owedFor: 10_000 }
 
 /** Pages in the stack, bottom first; the last one is shown. */
 export const stack = shallowReactive<PageRecord[]>([])
@@ -56,10 +66,38 @@ function makeRecord(route: RouteLocationNormalized): PageRecord {
   })
 }
 
+// Records are raw (no deep reactivity); a title change bumps this so the bars that show it redraw.
+const titleVersion = ref(0)
+
 function syncTop() {
   topPage.value = stack[stack.length - 1] ?? null
   const title = topPage.value?.title || appSettings.appName
   if (typeof document !== 'undefined') document.title = title
+}
+
+/** The window title of a page, as a reactive read. */
+export function pageTitle(page: PageRecord): string {
+  void titleVersion.value
+  return page.title
+}
+
+function historyPos(): number | null {
+  const p = (router?.options.history.state as { position?: unknown } | undefined)?.position
+  return typeof p === 'number' ? p : null
+}
+
+function owe(pos: number) {
+  const now = Date.now()
+  owed = owed.filter((o) => o.until > now).concat({ pos, until: now + frameTimings.owedFor })
+}
+
+function takeOwed(pos: number): boolean {
+  const now = Date.now()
+  owed = owed.filter((o) => o.until > now)
+  const at = owed.findIndex((o) => o.pos === pos)
+  if (at < 0) return false
+  owed.splice(at, 1)
+  return true
 }
 
 function tabRecord(route: RouteLocationNormalized): PageRecord {
@@ -85,33 +123,38 @@ export function frameBypassesGuards(): boolean {
   return isInternal()
 }
 
-function waitForNav(timeout = 1500): Promise<boolean> {
+function waitForNav(): Promise<NavResult> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       navWaiter = null
-      resolve(false)
-    }, timeout)
-    navWaiter = (ok) => {
+      resolve('timeout')
+    }, frameTimings.navTimeout)
+    navWaiter = (result) => {
       clearTimeout(timer)
       navWaiter = null
-      resolve(ok)
+      resolve(result)
     }
   })
 }
 
 async function go(delta: number, kind: OpKind): Promise<boolean> {
   if (!router || delta === 0) return true
+  const from = historyPos()
   pending = { kind, delta: Math.abs(delta) }
   const done = waitForNav()
   router.go(delta)
-  const ok = await done
+  const result = await done
   pending = null
-  return ok
+  // The browser may still get there; when it does, that entry is taken as it is (no back handler).
+  if (result === 'timeout' && from !== null) owe(from + delta)
+  return result === 'done'
 }
 
-/** Rewinds the browser history to the frame's first entry. */
-async function rewindToFirst(entries: number) {
-  if (entries > 1) await go(-(entries - 1), 'internal')
+/** Rewinds the browser history to the first page's entry; false when it did not get there. */
+function rewindToFirst(): Promise<boolean> {
+  const pos = historyPos()
+  const delta = pos !== null && base !== null ? pos - base : stack.length - 1
+  return delta > 0 ? go(-delta, 'internal') : Promise.resolve(true)
 }
 
 function serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -120,35 +163,48 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return run
 }
 
+function recordFor(to: RouteLocationNormalized): PageRecord {
+  return isTabPage(to.path) ? tabRecord(to) : makeRecord(to)
+}
+
+// Where in the stack the entry just reached belongs: by its history position when the history
+// numbers its entries, else by what the operation did.
+function landingIndex(op: PendingOp | null): number {
+  const pos = historyPos()
+  if (pos !== null && base !== null) return pos - base
+  const top = stack.length - 1
+  if (op?.kind === 'push') return top + 1
+  if (op?.kind === 'redirect') return top
+  if (op?.kind === 'back') return top - (op.delta ?? 1)
+  return top + popDelta
+}
+
+/** Makes the stack end at `index` with the page of `to`: the pages below stay, those above close. */
+function placeAt(index: number, to: RouteLocationNormalized, fresh: boolean) {
+  const i = Math.max(0, Math.min(index, stack.length))
+  const here = stack[i]
+  if (here && !fresh && here.fullPath === to.fullPath) showOnly(stack.slice(0, i + 1))
+  else showOnly([...stack.slice(0, i), recordFor(to)])
+}
+
 function applyNavigation(to: RouteLocationNormalized) {
   const op = pending
   if (op?.kind === 'internal') return
-  if (isTabPage(to.path) && op?.kind !== 'back') {
-    showOnly([tabRecord(to)])
+  if (op?.kind === 'relaunch') {
+    tabPages.clear()
+    showOnly([recordFor(to)])
+    base = historyPos()
     return
   }
-  switch (op?.kind) {
-    case 'tab':
-      // A tab switch that a guard sent elsewhere; the switch itself rebuilds the stack.
-      return
-    case 'redirect':
-      showOnly([...stack.slice(0, -1), makeRecord(to)])
-      return
-    case 'relaunch':
-      tabPages.clear()
-      showOnly([makeRecord(to)])
-      return
-    case 'back':
-      showOnly(stack.slice(0, Math.max(1, stack.length - (op.delta ?? 1))))
-      return
-    default: {
-      // The browser's back to a page below is a back; anything else the address bar brings is a push.
-      const delta = browserNav?.delta ?? 0
-      const target = delta < 0 ? stack[stack.length - 1 + delta] : undefined
-      if (!op && target && target.fullPath === to.fullPath) showOnly(stack.slice(0, stack.length + delta))
-      else showOnly([...stack, makeRecord(to)])
-    }
+  if (op && op.kind !== 'back' && isTabPage(to.path)) {
+    // A tab switch, or a push or redirect that a guard turned into one (the frame then folds the history).
+    showOnly([tabRecord(to)])
+    if (op.kind === 'tab') base = historyPos()
+    return
   }
+  // A tab switch that a guard sent elsewhere; the switch itself rebuilds the stack.
+  if (op?.kind === 'tab') return
+  placeAt(landingIndex(op), to, op?.kind === 'redirect')
 }
 
 // Runs fn once the browser has returned to the entry it left (the cancelled back is undone first).
@@ -176,27 +232,47 @@ function handleBrowserBack(): boolean {
   return true
 }
 
+// A history move that the frame did not start: the browser's back or forward button.
+function allowBrowserMove(to: RouteLocationNormalized, delta: number): boolean {
+  const pos = historyPos()
+  if (pos !== null && takeOwed(pos)) return true
+  if (delta === 0) {
+    // An address typed into the bar: its entry carries no position of ours. Undo it and open the
+    // page as a push, through the guards like any other.
+    afterRevert(() => void navigateTo(to.fullPath))
+    return false
+  }
+  const index = pos !== null && base !== null ? pos - base : stack.length - 1 + delta
+  if (delta < 0) {
+    if (!handleBrowserBack()) return false
+    if (index < 0) {
+      // Below the first page (a jump through the browser's history list): back to the first page.
+      const pages = stack.length - 1
+      afterRevert(() => void navigateBack(pages))
+      return false
+    }
+    return true
+  }
+  // Forward by one entry reopens a page; farther jumps and tab pages above the first have no stack.
+  return index <= stack.length && !(index > 0 && isTabPage(to.path))
+}
+
 export function installFrame(r: Router): void {
   router = r
   r.options.history.listen((_to, _from, info) => {
     lastPop = { delta: info.delta }
   })
-  r.beforeEach(() => {
+  r.beforeEach((to) => {
     const pop = lastPop
     lastPop = null
     if (pending || !pop) return true
-    // Not started by the frame: the browser's back or forward button.
-    browserNav = pop
-    if (pop.delta < 0 && !handleBrowserBack()) {
-      browserNav = null
-      return false
-    }
-    return true
+    popDelta = pop.delta
+    return allowBrowserMove(to, pop.delta)
   })
   r.afterEach((to, _from, failure) => {
     if (!failure && started) applyNavigation(to)
-    browserNav = null
-    navWaiter?.(!failure)
+    popDelta = 0
+    navWaiter?.(failure ? 'failed' : 'done')
   })
 }
 
@@ -212,6 +288,7 @@ export async function startFrame(): Promise<void> {
   try {
     if (isTabPage(current.path)) {
       await router.push({ path: current.path, query: current.query, force: true })
+      base = historyPos()
       showOnly([tabRecord(router.currentRoute.value)])
       return
     }
@@ -219,6 +296,7 @@ export async function startFrame(): Promise<void> {
     const target = current.fullPath
     await router.replace(appSettings.entryPagePath)
     await router.push({ path: appSettings.entryPagePath, force: true })
+    base = historyPos()
     const home = router.currentRoute.value
     await router.push(target)
     showOnly([tabRecord(home), makeRecord(router.currentRoute.value)])
@@ -227,12 +305,17 @@ export async function startFrame(): Promise<void> {
   }
 }
 
+// Forced, so that an address equal to the current one still opens (and rebuilds the stack).
+function forced(url: string): RouteLocationRaw {
+  const to = router!.resolve(url)
+  return { path: to.path, query: to.query, hash: to.hash, force: true }
+}
+
 async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<boolean> {
   if (!router) return false
   pending = { kind }
-  const before = stack.length
   try {
-    const failure = await router[kind === 'push' ? 'push' : 'replace'](url)
+    const failure = kind === 'push' ? await router.push(url) : await router.replace(forced(url))
     if (failure) return false
   } catch {
     return false
@@ -241,11 +324,10 @@ async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<bo
   }
   // A guard may have turned the page into a tab page: fold the history back to one entry.
   const landed = router.currentRoute.value
-  const entries = kind === 'push' ? before + 1 : before
-  if (isTabPage(landed.path) && entries > 1) {
-    await rewindToFirst(entries)
+  if (isTabPage(landed.path) && historyPos() !== base) {
+    if (!(await rewindToFirst())) return false
     pending = { kind: 'tab' }
-    await router.replace(landed.fullPath).finally(() => (pending = null))
+    await router.replace(forced(landed.fullPath)).finally(() => (pending = null))
   }
   return true
 }
@@ -264,11 +346,14 @@ export function redirectTo(url: string): Promise<boolean> {
 
 async function doSwitchTab(url: string, kind: 'tab' | 'relaunch'): Promise<boolean> {
   if (!router) return false
-  await rewindToFirst(stack.length)
+  // Not there in time: stop, the stack then follows wherever the browser lands.
+  if (!(await rewindToFirst())) return false
   const first = stack[0]
   pending = { kind }
   try {
-    const failure = await router.replace(url)
+    // After the rewind the address may already be the target (a sign-in page opened directly over
+    // the home tab): the forced replace still lands and rebuilds the stack.
+    const failure = await router.replace(forced(url))
     if (failure) return false
   } catch {
     return false
@@ -331,6 +416,7 @@ export function setTopTitle(title: string): void {
   const top = stack[stack.length - 1]
   if (!top) return
   top.title = title
+  titleVersion.value++
   syncTop()
 }
 
@@ -350,8 +436,12 @@ export function resetFrameForTests(): void {
   topPage.value = null
   pending = null
   lastPop = null
-  browserNav = null
+  popDelta = 0
+  base = null
+  owed = []
   started = false
   backRelay = null
+  navWaiter = null
   queue = Promise.resolve()
+  frameTimings.navTimeout = 1500
 }
