@@ -21,6 +21,46 @@ export interface CategoodsReply {
   view_goods_price?: string
 }
 
+/** The shop's service contacts; the page shows only the online address and the hotline. */
+export interface KefuConfigReply {
+  kefulink?: string
+  basic_business_phone?: string
+  basic_service_qq?: string
+  basic_worktime?: string
+  wx_account?: string
+  wx_img?: string
+}
+
+/** A special topic: logo, page colour and its sub-categories (a tip shows as a tab badge). */
+export interface SpecialTopic {
+  img?: string
+  color?: string
+  children?: { id: number | string; name?: string; tip?: string | number }[]
+}
+
+export interface SpecialAd {
+  img?: string
+  url?: string
+}
+
+/** The ads of a sub-category, sent with every page of its goods. */
+export interface SpecialCateAds {
+  top_ad?: SpecialAd
+  middle_ad?: SpecialAd[]
+  bottom_ad?: SpecialAd
+}
+
+export interface SpecialGoodsPayload {
+  page: number
+  limit: number
+  special_cate_id: string | number
+}
+
+export interface SpecialGoodsReply {
+  list?: GoodsRecord[]
+  special_cate?: SpecialCateAds
+}
+
 export const goods = {
   index: post('uni/index'),
   category: post('uni/category'),
@@ -36,7 +76,7 @@ export const goods = {
   savefavorite: post('uni/savefavorite'),
   delfavorite: post('uni/delfavorite'),
   checkBuy: post('uni/checkBuy'),
-  kefuConfig: post('uni/kefuConfig'),
+  kefuConfig: post<object, KefuConfigReply>('uni/kefuConfig'),
   goodsSeeLog: post('uni/goodsseelog'),
   delGoodsSeeLog: post('uni/delgoodsseelog'),
   todayGoodsList: post('uni/todaygoods'),
@@ -48,6 +88,6 @@ export const goods = {
   getDiyDownPrice: post('uni/diy/goods/downPrice'),
   priceGroup: post('uni/priceGroup'),
   goodsMemberPriceList: post('uni/goods/goods_member_price_list'),
-  getSpecialCate: post('uni/goods/getSpecialCate'),
-  getSpecialCateGoods: post('uni/goods/getSpecialCateGoods'),
+  getSpecialCate: post<{ id: string | number }, SpecialTopic>('uni/goods/getSpecialCate'),
+  getSpecialCateGoods: post<SpecialGoodsPayload, SpecialGoodsReply>('uni/goods/getSpecialCateGoods'),
 }
