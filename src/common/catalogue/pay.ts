@@ -85,9 +85,15 @@ export interface PayStatusPayload {
   pay_id?: string | number
 }
 
+/** The payer's confirmation of a manual transfer with the trade serial: it may mark the order paid. */
+export interface TransferConfirmPayload extends PayStatusPayload {
+  trade_sn: string
+}
+
 export const pay = {
   pay: post<PayPayload, PayReply>('uni/pay', SLOW),
   payStatus: post<PayStatusPayload, PayStatusReply>('uni/payStatus'),
+  confirmTransfer: post<TransferConfirmPayload, PayStatusReply>('uni/payStatus', SLOW),
   checkPayRegStatus: post('/addon/payreg/status'),
   getPayRegConfig: post('/addon/payreg/config'),
   payList: post<PayListPayload, PayListReply>('uni/pay/pay_list'),

@@ -8,7 +8,7 @@ vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
 
 import { $util } from '@/common/util'
 import { PaymentError, setPaymentService } from '@/platform/payment'
-import { usePaymentStep, DRAW_PAGE, TOP_UP_PAGE, type PayFields, type PaymentStepOptions } from './usePaymentStep'
+import { usePaymentStep, CONFIRMING, DRAW_PAGE, NOT_PAID, TOP_UP_PAGE, type PayFields, type PaymentStepOptions } from './usePaymentStep'
 import type { PayReply, PayWayEntry } from './types'
 
 const BALANCE: PayWayEntry = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: 1 }
@@ -55,11 +55,11 @@ const texts = (): unknown[] => msg.mock.calls.map((c: unknown[]) => c[0])
 
 describe('choosing and the pay action', () => {
   it.each([
-    ['no way', null],
-    ['a way without id', { name: 'wechat', title: 'x' }],
-    ['a way with id 0', { id: 0, name: 'wechat' }],
-  ])('%s: "请选择支付方式" and nothing is sent', async (_c, way) => {
-    const { step, send } = setup()
+    ['no way', null, {}],
+    ['a way without id, on a screen that wants one', { name: 'wechat', title: 'x' }, { requireWayId: true }],
+    ['a way with id 0, on a screen that wants one', { id: 0, name: 'wechat' }, { requireWayId: true }],
+  ])('%s: "请选择支付方式" and nothing is sent', async (_c, way, extra) => {
+    const { step, send } = setup(extra)
     step.choose(way as PayWayEntry)
     await step.pay()
     expect(texts()).toEqual(['请选择支付方式'])
@@ -80,9 +80,9 @@ describe('choosing and the pay action', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
-  it('sends pay_type and pay_id by the way: the balance way with an empty id unless the screen always sends it', async () => {
+  it('sends pay_type and pay_id by the way: the balance way, known by its name, with an empty id unless the screen always sends it', async () => {
     const a = setup({}, {})
-    a.step.choose(BALANCE_OPEN)
+    a.step.choose({ ...BALANCE_OPEN, id: 0 })
     await a.step.pay()
     expect(a.send.mock.calls[0][0]).toMatchObject({ pay_type: 'balance', pay_id: '', trade_password: '' })
     const b = setup({ payIdAlways: true, balanceEnding: false })
@@ -93,6 +93,11 @@ describe('choosing and the pay action', () => {
     c.step.choose(WECHAT)
     await c.step.pay()
     expect(c.send.mock.calls[0][0]).toMatchObject({ pay_type: 'wechat', pay_id: 2 })
+    // Only the screens that ask for it refuse a way without an id.
+    const d = setup()
+    d.step.choose({ id: '', name: 'qqpay' })
+    await d.step.pay()
+    expect(d.send.mock.calls[0][0]).toMatchObject({ pay_type: 'qqpay', pay_id: '' })
   })
 
   it('runs the screen check first: false ends quietly, a text is shown, and prepare runs before the request', async () => {
@@ -135,66 +140,118 @@ describe('balance way and trade password', () => {
     expect(step.state.polling).toBe(false)
   })
 
-  it('with the pad: the first tap opens it, its ok pays with the password, a rejection clears it so the pad opens again', async () => {
+  it('with the pad: the run waits for its ok and pays with the password, which every request then forgets', async () => {
     let fail = true
-    const { step, send } = setup({}, async () => {
+    const { step, send } = setup({ throttle: false }, async () => {
       if (fail) throw refused('交易密码错误')
       return {}
     })
     step.choose(BALANCE)
-    await step.pay()
+    const first = step.pay()
+    await flush()
     expect(step.state.passwordShow).toBe(true)
+    expect(step.busy.value).toBe(true)
     expect(send).not.toHaveBeenCalled()
 
     await step.passwordOk('123456')
+    await first
     expect(step.state.passwordShow).toBe(false)
     expect(send.mock.calls[0][0].trade_password).toBe('123456')
     expect(step.state.hasTradePassword).toBe(false)
-
-    await vi.advanceTimersByTimeAsync(1000)
-    await step.pay()
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(step.state.passwordShow).toBe(true)
+    expect(step.busy.value).toBe(false)
 
     fail = false
-    await step.passwordOk('654321')
-    expect(texts()).toContain('支付成功')
-    // A successful payment keeps it for this order's screen.
-    await vi.advanceTimersByTimeAsync(1000)
-    await step.pay()
-    expect(send).toHaveBeenCalledTimes(3)
-    expect(send.mock.calls[2][0].trade_password).toBe('654321')
-  })
-
-  it('the password stays out of the screen state and is forgotten when the screen closes or the order changes', async () => {
-    const open = ref(true)
-    const order = ref('S1')
-    const { step, send } = setup({ isOpen: () => open.value, orderKey: () => order.value, throttle: false }, {})
-    step.choose(BALANCE)
-    await step.pay()
-    await step.passwordOk('112233')
-    expect(JSON.stringify(step.state)).not.toContain('112233')
-    expect(step.state.hasTradePassword).toBe(true)
-
-    for (const change of [() => (open.value = false), () => (order.value = 'S2')]) {
-      open.value = true
-      await step.passwordOk('112233')
-      change()
-      await nextTick()
-      expect(step.state.hasTradePassword).toBe(false)
-      await step.pay()
+    for (const password of ['654321', '111111']) {
+      void step.pay()
+      await flush()
       expect(step.state.passwordShow).toBe(true)
+      await step.passwordOk(password)
     }
-    expect(send.mock.calls.map((c) => c[0].trade_password)).toEqual(['112233', '112233', '112233'])
+    expect(texts().filter((t) => t === '支付成功')).toHaveLength(2)
+    // Success included: the second payment asked for the pad again.
+    expect(send.mock.calls.map((c) => c[0].trade_password)).toEqual(['123456', '654321', '111111'])
   })
 
-  it('closing the pad without ok keeps nothing and sends nothing', async () => {
+  it('the password stays out of the screen state, and the pad closes with its screen, ending the run', async () => {
+    const open = ref(true)
+    const { step, send } = setup({ isOpen: () => open.value }, {})
+    step.choose(BALANCE)
+    const run = step.pay()
+    await flush()
+    open.value = false
+    await nextTick()
+    await run
+    expect(step.state.passwordShow).toBe(false)
+    expect(step.busy.value).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    // A late ok of the closed pad has no run to feed.
+    await step.passwordOk('112233')
+    expect(send).not.toHaveBeenCalled()
+    expect(JSON.stringify(step.state)).not.toContain('112233')
+  })
+
+  it.each([
+    ['its close', (s: ReturnType<typeof setup>['step']) => s.passwordClose()],
+    ['its own hide', (s: ReturnType<typeof setup>['step']) => (s.state.passwordShow = false)],
+    ['an ok without digits', (s: ReturnType<typeof setup>['step']) => void s.passwordOk('')],
+  ])('closing the pad by %s sends nothing and frees the button', async (_c, close) => {
     const { step, send } = setup()
     step.choose(BALANCE)
-    await step.pay()
-    step.passwordClose()
+    const run = step.pay()
+    await flush()
+    close(step)
+    await run
     expect(step.state.passwordShow).toBe(false)
+    expect(step.busy.value).toBe(false)
     expect(send).not.toHaveBeenCalled()
+  })
+})
+
+describe('one run at a time', () => {
+  it('taps while the order and the payment are slow, and a second ok of the pad, start nothing', async () => {
+    let answer: ((r: PayReply) => void) | undefined
+    const prepare = vi.fn(() => new Promise((r) => setTimeout(r, 2000)))
+    const { step, send } = setup({ prepare }, () => new Promise<PayReply>((r) => (answer = r)))
+    step.choose(BALANCE_OPEN)
+    void step.pay()
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1200)
+      expect(step.busy.value).toBe(true)
+      void step.pay()
+    }
+    expect(prepare).toHaveBeenCalledTimes(1)
+    expect(send).toHaveBeenCalledTimes(1)
+    await step.passwordOk('123456')
+    answer!({ orderid: 1, order_sn: 'S1' })
+    await flush()
+    expect(step.busy.value).toBe(false)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(texts()).toEqual(['支付成功'])
+  })
+
+  it('after the pad\'s ok, a tap 300 ms later is ignored while the payment runs', async () => {
+    const { step, send } = setup({}, () => new Promise<PayReply>((r) => setTimeout(() => r({ orderid: 1 }), 2000)))
+    step.choose(BALANCE)
+    void step.pay()
+    await flush()
+    void step.passwordOk('123456')
+    await vi.advanceTimersByTimeAsync(300)
+    void step.pay()
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(1500)
+    void step.pay()
+    await flush()
+    expect(send).toHaveBeenCalledTimes(1)
+    // The tap after the payment is a new run and asks for the password again.
+    expect(step.state.passwordShow).toBe(true)
+  })
+
+  it('for a polled way the run ends once the poll runs', async () => {
+    const { step } = setup({}, { url_type: 1, url: 'https://pay.example/q', order_sn: 'S1' })
+    step.choose(WECHAT)
+    await step.pay()
+    expect(step.state.polling).toBe(true)
+    expect(step.busy.value).toBe(false)
   })
 })
 
@@ -426,13 +483,31 @@ describe('the status poll', () => {
     expect(on).not.toHaveBeenCalled()
   })
 
-  it('a rejected status request stops the poll quietly', async () => {
+  it('a refused status request (code 400) stops the poll quietly', async () => {
     fakeApi.payStatus.mockRejectedValue(refused('订单不存在'))
     const s = await polling()
     await vi.advanceTimersByTimeAsync(10000)
     expect(fakeApi.payStatus).toHaveBeenCalledTimes(1)
     expect(s.step.state.polling).toBe(false)
     expect(msg).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a time-out', () => Promise.reject({ statusCode: 0, header: {}, data: undefined })],
+    ['an HTTP 500', () => Promise.reject({ statusCode: 500, header: {}, data: 'Internal Server Error' })],
+    ['a malformed body', () => Promise.reject({ statusCode: 200, header: {}, data: '{"code":200,"da' })],
+    ['an empty reply', () => Promise.resolve(null)],
+  ])('survives %s: it asks again at its interval and still reports the payment', async (_c, bad) => {
+    fakeApi.payStatus.mockImplementationOnce(bad).mockResolvedValue({ status: 1, url: '/pages/order/info?id=1' })
+    const s = await polling()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.step.state.polling).toBe(true)
+    expect(s.step.state.qrcodeShow).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakeApi.payStatus).toHaveBeenCalledTimes(2)
+    expect(texts()).toEqual(['支付成功'])
+    // The QR popup closes with the paid order.
+    expect(s.step.state.qrcodeShow).toBe(false)
   })
 
   it('a further payment replaces the running poll, so one screen never runs two', async () => {
@@ -497,3 +572,107 @@ describe('loading mask of the request', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a payment request without an answer', () => {
+  const unanswered: [string, () => Promise<PayReply>][] = [
+    ['timed out', () => Promise.reject({ statusCode: 0, header: {}, data: undefined })],
+    ['answered HTTP 502', () => Promise.reject({ statusCode: 502, header: {}, data: undefined })],
+    ['answered code 200 with null data', () => Promise.resolve(null as unknown as PayReply)],
+  ]
+
+  it.each(unanswered)('%s: "支付结果确认中...", then the order\'s status before anything else; paid ends as paid', async (_c, send) => {
+    const onPaid = vi.fn()
+    const onBalancePaid = vi.fn()
+    let answer: ((v: unknown) => void) | undefined
+    fakeApi.payStatus.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { step } = setup({ onPaid, onBalancePaid, pollOrderSn: () => 'S5' }, send)
+    step.choose(BALANCE_OPEN)
+    const run = step.pay()
+    await flush()
+    expect(texts()).toEqual([CONFIRMING])
+    expect(fakeApi.payStatus).toHaveBeenCalledWith({ order_sn: 'S5' })
+    expect(step.state.confirming).toBe(true)
+    expect(step.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    void step.pay()
+    answer!({ status: 1, url: '/pages/order/info?id=5' })
+    await run
+    expect(texts()).toEqual([CONFIRMING, '支付成功'])
+    expect(onBalancePaid).not.toHaveBeenCalled()
+    expect(onPaid).toHaveBeenCalledTimes(1)
+    expect(step.state.confirming).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(on).toHaveBeenCalledWith('/pages/order/info?id=5')
+  })
+
+  it('an unpaid order says "订单未支付" and frees the button; a failed status request asks again first', async () => {
+    fakeApi.payStatus.mockRejectedValueOnce({ statusCode: 0, header: {}, data: undefined }).mockResolvedValue({ status: 0 })
+    const { step, send } = setup({ pollOrderSn: () => 'S5' }, () => Promise.reject({ statusCode: 0, header: {}, data: undefined }))
+    step.choose(WECHAT)
+    const run = step.pay()
+    await flush()
+    expect(step.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    await run
+    expect(fakeApi.payStatus).toHaveBeenCalledTimes(2)
+    expect(texts()).toEqual([CONFIRMING, NOT_PAID])
+    expect(step.busy.value).toBe(false)
+    expect(step.state.polling).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    void step.pay()
+    await flush()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('a server refusal is an answer: no confirmation, and leaving the screen frees a confirmation in flight', async () => {
+    const a = setup({ pollOrderSn: () => 'S5' }, () => Promise.reject(refused('支付通道维护中')))
+    a.step.choose(WECHAT)
+    await a.step.pay()
+    expect(fakeApi.payStatus).not.toHaveBeenCalled()
+    expect(texts()).toEqual([])
+
+    fakeApi.payStatus.mockImplementation(() => new Promise(() => undefined))
+    const b = setup({ pollOrderSn: () => 'S5' }, () => Promise.reject({ statusCode: 0, header: {}, data: undefined }))
+    b.step.choose(WECHAT)
+    const run = b.step.pay()
+    await flush()
+    b.unmount()
+    await run
+    expect(b.step.busy.value).toBe(false)
+  })
+})
+
+describe('layers and endings', () => {
+  it('the closed screen hides the QR popup but the poll goes on; the back closes the topmost layer first', async () => {
+    const open = ref(true)
+    const { step } = setup({ isOpen: () => open.value }, { url_type: 1, url: 'https://pay.example/q', order_sn: 'S1' })
+    step.choose(WECHAT)
+    await step.pay()
+    step.state.transferShow = true
+    expect(step.closeTop()).toBe(true)
+    expect(step.state.transferShow).toBe(false)
+    expect(step.state.qrcodeShow).toBe(true)
+    expect(step.closeTop()).toBe(true)
+    expect(step.state.qrcodeShow).toBe(false)
+    expect(step.state.polling).toBe(false)
+    expect(step.closeTop()).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    await step.pay()
+    open.value = false
+    await nextTick()
+    expect(step.state.qrcodeShow).toBe(false)
+    expect(step.state.polling).toBe(true)
+  })
+
+  it('a transfer confirmed twice navigates once', async () => {
+    const { step } = setup({}, { url_type: 8, order_sn: 'S8', pay_data: { is_trade_sn: 1 } })
+    step.choose(TRANSFER)
+    await step.pay()
+    step.transferPaid({ url: '/pages/order/info?id=8' })
+    step.transferPaid({ url: '/pages/order/info?id=8' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(on).toHaveBeenCalledTimes(1)
+  })
+})
+

@@ -1,7 +1,7 @@
 /**
- * The payment step of one screen: the pay action (1000 ms throttle, trade-password pad, the payment
- * request), the handling of the reply by `url_type`, the status poll and the screen's endings.
- * Call it in `setup`; it stops everything it started when the component (or effect scope) ends.
+ * The payment step of one screen: the pay action (one run at a time, trade-password pad, the
+ * payment request), the handling of the reply by `url_type`, the status poll and the screen's
+ * endings. Call it in `setup`; it stops everything it started when the component (or effect scope) ends.
  *
  *   const step = usePaymentStep({
  *     send: (f) => api.pay({ pay_type: f.pay_type, pay_id: f.pay_id, trade_password: f.trade_password, order_sn }),
@@ -10,32 +10,40 @@
  *     afterBalancePaid: (r) => $util.on('/pages/order/info?id=' + r.orderid), // 1000 ms later
  *     onPaid: () => close(),                        // at once when the poll reports status 1
  *     // afterPaid: 1000 ms later; default $util.on(status.url)
- *     isOpen: () => props.value,                    // closing the screen forgets the trade password
- *     orderKey: () => order_sn,                     // so does another order
+ *     isOpen: () => props.value,                    // closing the screen closes the pad and the QR popup
  *   })
  *
  *   <pay-way type="pay" :money="price" @change="step.choose" />
- *   <van-button @click="step.pay()">立即支付</van-button>
+ *   <van-button :loading="step.busy.value" :loading-text="step.state.confirming ? '支付结果确认中...' : ''"
+ *     @click="step.pay()">立即支付</van-button>
  *   <password-input v-model:popup-show="step.state.passwordShow" @ok="step.passwordOk" @close="step.passwordClose" />
  *   <scanpay-qrcode-popup v-model:qrcodeshow="step.state.qrcodeShow" :title="step.state.qrcodeTitle"
  *     :qrcodeurl="step.state.qrcodeUrl" :copymark="step.state.copymark" @close="step.qrcodeClose" />
  *   <alipayuser-popup v-model:show="step.state.transferShow" :source="step.state.transfer" @pay-ok="step.transferPaid" />
  *
- * The trade password never enters `state`: the step keeps it to itself and hands it only to `send`.
+ * One run at a time (useRunOnce): from the first check until the payment request has settled (the
+ * poll started, or the outcome of an unanswered request confirmed) `busy` is true and taps are
+ * ignored. The pad does not end the run: the run waits for the pad's ok, so the ok is never dropped
+ * and never starts a second run. A request that got no usable reply is neither paid nor unpaid:
+ * the step asks `status` for the order before the guard lets the user pay again.
+ *
+ * The trade password never enters `state`: it lives for one payment request and is handed only to `send`.
  */
 import { getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import { $util } from '@/common/util'
-import { throttle } from '@/common/util/misc'
 import { rejectionMsg } from '@/common/http.interceptor'
 import { api } from '@/common/api'
 import { debugLog } from '@/common/log'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { PaymentError, requestPayment, type PaymentProvider } from '@/platform/payment'
+import { useRunOnce } from './useRunOnce'
 import { hasPayWay, isBalanceWay, type PayReply, type PayStatusReply, type PayWayEntry, type TransferRecord } from './types'
 
 export const TOP_UP_PAGE = '/pages/ucenter_sub/lanqi_recharge'
 export const DRAW_PAGE = '/pages/ucenter_sub/draw'
 export const SHORT_BALANCE = '用户余额不足'
+export const CONFIRMING = '支付结果确认中...'
+export const NOT_PAID = '订单未支付'
 
 /** What the payment request of a screen is built from. */
 export interface PayFields {
@@ -48,7 +56,7 @@ export interface PayFields {
 
 export interface PaymentStepOptions {
   /** Sends the payment request (`pay`, `upgrade`...) with the screen's own form. */
-  send(fields: PayFields): Promise<PayReply | null>
+  send(fields: PayFields): Promise<PayReply | null | undefined>
   /** Form rules before anything else: false ends quietly, a text is shown and ends, true or '' passes. */
   check?(): boolean | string | void | Promise<boolean | string | void>
   /** Work between the checks and the request (creating the order); a rejection or false ends the run. */
@@ -57,13 +65,18 @@ export interface PaymentStepOptions {
   askTradePassword?(way: PayWayEntry): boolean
   /** Send the way's id also for the balance way. */
   payIdAlways?: boolean
-  /** Ms during which further taps are dropped; false for none. Default 1000. */
+  /** Refuse a chosen way whose id is absent, empty or 0 ("请选择支付方式"). */
+  requireWayId?: boolean
+  /** Ms after the start of a run during which further taps are dropped even if it ended; false for none. Default 1000. */
   throttle?: number | false
   /** A masked loading shown while the payment request runs. */
   loading?: string
   /** The status request; default `payStatus` {order_sn}. */
-  status?(orderSn: string): Promise<PayStatusReply>
-  /** The order number polled; default the reply's order_sn. */
+  status?(orderSn: string): Promise<PayStatusReply | null | undefined>
+  /**
+   * The order number polled; default the reply's order_sn. Also asked with an empty reply when the
+   * payment request got no usable reply, to confirm that order's state.
+   */
   pollOrderSn?(reply: PayReply, fields: PayFields): string
   /** Poll period in ms, default 2000. */
   interval?: number
@@ -84,14 +97,13 @@ export interface PaymentStepOptions {
   /** Runs `paidDelay` ms after onPaid; default opens the reply's url; null for nothing. */
   afterPaid?: ((status: PayStatusReply, reply: PayReply | null) => unknown) | null
   paidDelay?: number
-  /** Watched: when it turns false the held trade password is forgotten. */
+  /** Watched: when it turns false the pad and the QR popup close (a running poll goes on). */
   isOpen?(): boolean
-  /** Watched: when it changes the held trade password is forgotten. */
-  orderKey?(): unknown
 }
 
 export interface PaymentStepState {
   payWay: PayWayEntry | null
+  /** A trade password is held for the payment request about to go out. */
   hasTradePassword: boolean
   passwordShow: boolean
   qrcodeShow: boolean
@@ -101,16 +113,24 @@ export interface PaymentStepState {
   transferShow: boolean
   transfer: TransferRecord
   polling: boolean
+  /** The outcome of an unanswered payment request is being asked for. */
+  confirming: boolean
 }
 
 export type PaymentStep = ReturnType<typeof usePaymentStep>
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+function record(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The server answered and said no (any envelope code): unlike a time-out, this is an outcome. */
+export function isRefusal(err: unknown): boolean {
+  const data = record(record(err)?.data)
+  return !!data && data.code !== undefined && data.code !== null && Number(data.code) !== 200
 }
 
 export function usePaymentStep(opts: PaymentStepOptions) {
@@ -125,18 +145,25 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     transferShow: false,
     transfer: { trade_sn: '' },
     polling: false,
+    confirming: false,
   })
 
-  // Held in this closure only: never reactive, never logged, gone with the screen.
+  // Held in this closure only: never reactive, never logged, gone after one request.
   let tradePassword = ''
+  let padWaiter: ((password: string | null) => void) | null = null
   let disposed = false
+  // Every order-scoped reply checks its generation, so a late reply of one order never drives another.
   let pollGen = 0
   let pollTimer: ReturnType<typeof setTimeout> | undefined
+  let pollEnd: (() => void) | null = null
   let appGen = 0
+  let transferGen = 0
+  let transferDone = false
   let masked = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const interval = opts.interval ?? 2000
 
-  const statusOf = opts.status ?? ((order_sn: string) => api.payStatus({ order_sn }))
+  const statusOf = opts.status ?? ((order_sn: string) => api.payStatus({ order_sn }) as Promise<PayStatusReply | null | undefined>)
   const askPassword = opts.askTradePassword ?? ((way: PayWayEntry) => isBalanceWay(way) && !!way.need_trade_password)
 
   function later(fn: () => unknown, ms: number): void {
@@ -162,9 +189,9 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     }
   }
 
-  function setMask(text: string): void {
+  function setMask(title: string): void {
     masked = true
-    showLoading(text)
+    showLoading(title)
   }
 
   function clearMask(): void {
@@ -180,45 +207,88 @@ export function usePaymentStep(opts: PaymentStepOptions) {
 
   function payIdOf(way: PayWayEntry): string | number {
     if (opts.payIdAlways) return way.id
-    return isBalanceWay(way) || String(way.id) === '-1' ? '' : way.id
+    return isBalanceWay(way) ? '' : way.id
   }
 
-  // ---- status poll: one at a time, the next request only after the previous reply ----
+  // ---- the pad: the run waits for its ok ----
+
+  function askForPassword(): Promise<string | null> {
+    settlePad(null)
+    state.passwordShow = true
+    return new Promise((resolve) => (padWaiter = resolve))
+  }
+
+  function settlePad(password: string | null): void {
+    const waiter = padWaiter
+    padWaiter = null
+    waiter?.(password)
+  }
+
+  // ---- status requests: the poll, and the confirmation of an unanswered payment ----
 
   function stopPoll(): void {
     pollGen++
     if (pollTimer !== undefined) clearTimeout(pollTimer)
     pollTimer = undefined
     state.polling = false
+    state.confirming = false
+    // Whoever awaits the stopped watch (a run confirming its payment) is let go.
+    const end = pollEnd
+    pollEnd = null
+    end?.()
   }
 
-  function startPoll(orderSn: string, interval = opts.interval ?? 2000, reply: PayReply | null = null): void {
+  /**
+   * Asks the order's status until it is known. A failed request (time-out, network, HTTP error,
+   * malformed or empty reply) asks again after `every` ms; a refusal by the server ends it.
+   * `once`: the first answer ends it (paid or "订单未支付"). Resolves when it ends or is stopped.
+   */
+  function watchStatus(orderSn: string, first: number, every: number, reply: PayReply | null, once: boolean): Promise<void> {
     stopPoll()
-    if (disposed) return
+    if (disposed) return Promise.resolve()
     const gen = pollGen
-    state.polling = true
-    const tick = async () => {
-      pollTimer = undefined
-      let status: PayStatusReply
-      try {
-        status = record(await statusOf(orderSn)) as PayStatusReply
-      } catch {
-        if (gen === pollGen) stopPoll()
-        return
+    if (once) state.confirming = true
+    else state.polling = true
+    return new Promise<void>((done) => {
+      pollEnd = done
+      const tick = async () => {
+        pollTimer = undefined
+        let status: PayStatusReply | null = null
+        let refused = false
+        try {
+          status = record(await statusOf(orderSn)) as PayStatusReply | null
+        } catch (err) {
+          refused = isRefusal(err)
+          if (!refused) debugLog('payment', 'status request failed; asking again', err)
+        }
+        if (gen !== pollGen || disposed) return
+        const paidNow = !!status && Number(status.status) === 1
+        if (refused || paidNow || (status && once)) {
+          // Ended here: the awaiting run is released only after the ending has run.
+          pollEnd = null
+          stopPoll()
+          if (paidNow) await paid(status!, reply)
+          else if (!refused) $util.msg(NOT_PAID)
+          return done()
+        }
+        pollTimer = setTimeout(tick, every)
       }
-      if (gen !== pollGen || disposed) return
-      if (Number(status.status) === 1) {
-        stopPoll()
-        await paid(status, reply)
-        return
-      }
-      pollTimer = setTimeout(tick, interval)
+      pollTimer = setTimeout(tick, first)
+    })
+  }
+
+  function startPoll(orderSn: string, every = interval, reply: PayReply | null = null): void {
+    if (!orderSn) {
+      stopPoll()
+      return
     }
-    pollTimer = setTimeout(tick, interval)
+    // The poll has no one awaiting it; it ends by itself or by stopPoll.
+    void watchStatus(orderSn, every, every, reply, false)
   }
 
   async function paid(status: PayStatusReply, reply: PayReply | null): Promise<void> {
     endAppPayment()
+    state.qrcodeShow = false
     $util.msg('支付成功')
     await hook(opts.onPaid && (() => opts.onPaid!(status, reply)))
     const after = opts.afterPaid === undefined ? (s: PayStatusReply) => $util.on(text(s.url)) : opts.afterPaid
@@ -241,7 +311,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
         if (disposed || gen !== appGen) return
         endAppPayment()
         // The server decides: the running poll ends the payment once it reports status 1.
-        $util.msg('支付结果确认中...')
+        $util.msg(CONFIRMING)
       },
       (err: unknown) => {
         if (disposed || gen !== appGen) return
@@ -271,6 +341,8 @@ export function usePaymentStep(opts: PaymentStepOptions) {
       : { trade_sn: '', order_sn: text(reply.order_sn) }
     const merged = { ...base, ...data } as TransferRecord
     merged.trade_sn = text(merged.trade_sn)
+    transferGen++
+    transferDone = false
     state.transfer = merged
     if (data.is_trade_sn) stopPoll()
     if (data.is_need_account) {
@@ -281,8 +353,11 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     state.transferShow = true
   }
 
-  function handleReply(raw: unknown, fields: PayFields): void {
-    const reply = record(raw) as PayReply
+  function orderSnOf(reply: PayReply, fields: PayFields): string {
+    return opts.pollOrderSn ? text(opts.pollOrderSn(reply, fields)) : text(reply.order_sn)
+  }
+
+  function handleReply(reply: PayReply, fields: PayFields): void {
     stopPoll()
     endAppPayment()
     if (opts.balanceEnding !== false && isBalanceWay(fields.way)) {
@@ -292,9 +367,8 @@ export function usePaymentStep(opts: PaymentStepOptions) {
       if (after) later(() => after(reply, fields), 1000)
       return
     }
-    const orderSn = opts.pollOrderSn ? opts.pollOrderSn(reply, fields) : text(reply.order_sn)
-    startPoll(orderSn, opts.interval ?? 2000, reply)
-    const data = record(reply.pay_data)
+    startPoll(orderSnOf(reply, fields), interval, reply)
+    const data = record(reply.pay_data) ?? {}
     switch (Number(reply.url_type)) {
       case 1:
         openQrcode(reply, fields.way, data)
@@ -313,23 +387,38 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     }
   }
 
+  /** No usable reply: the payment may or may not have gone through. Ask before anything else. */
+  async function confirmOutcome(fields: PayFields): Promise<void> {
+    stopPoll()
+    endAppPayment()
+    $util.msg(CONFIRMING)
+    const orderSn = orderSnOf({}, fields)
+    if (!orderSn) return
+    await watchStatus(orderSn, 0, interval, null, true)
+  }
+
   async function sendPay(fields: PayFields): Promise<void> {
     if (opts.loading) setMask(opts.loading)
-    let reply: PayReply | null
+    let raw: unknown
     try {
-      reply = await opts.send(fields)
+      raw = await opts.send(fields)
     } catch (err) {
+      clearTradePassword()
       // A server message has already replaced the mask; closing it now would close the message.
       if (opts.loading && rejectionMsg(err)) masked = false
       else if (opts.loading) clearMask()
-      clearTradePassword()
       if (disposed) return
+      if (!isRefusal(err)) return confirmOutcome(fields)
       if (opts.topUpOnShortBalance !== false && rejectionMsg(err) === SHORT_BALANCE) later(() => $util.on(TOP_UP_PAGE), 1000)
       return
     }
+    clearTradePassword()
     if (opts.loading) clearMask()
     if (disposed) return
-    handleReply(reply ?? {}, fields)
+    const reply = record(raw)
+    // "支付成功" needs a reply that says so; an empty one is no answer.
+    if (!reply) return confirmOutcome(fields)
+    handleReply(reply as PayReply, fields)
   }
 
   async function run(): Promise<void> {
@@ -350,48 +439,53 @@ export function usePaymentStep(opts: PaymentStepOptions) {
       }
     }
     const way = state.payWay
-    if (!hasPayWay(way)) {
+    if (!way || (opts.requireWayId && !hasPayWay(way))) {
       $util.msg('请选择支付方式')
       return
     }
-    if (askPassword(way) && !tradePassword) {
-      state.passwordShow = true
-      return
+    if (askPassword(way)) {
+      const password = await askForPassword()
+      if (disposed || !password) return
+      tradePassword = password
+      state.hasTradePassword = true
     }
     const fields: PayFields = { way, pay_type: text(way.name), pay_id: payIdOf(way), trade_password: tradePassword }
     if (opts.prepare) {
       let ready: unknown
       try {
         ready = await opts.prepare(fields)
-      } catch {
+      } catch (err) {
+        debugLog('payment', err)
+        ready = false
+      }
+      if (disposed || ready === false) {
         clearTradePassword()
         return
       }
-      if (disposed || ready === false) return
     }
     await sendPay(fields)
   }
 
-  const throttled = opts.throttle === false ? null : throttle(run, opts.throttle ?? 1000)
+  const guard = useRunOnce(run, { throttle: opts.throttle === false ? 0 : (opts.throttle ?? 1000), place: 'payment' })
 
-  /** The screen's pay button. */
+  /** The screen's pay button; taps while a run is in flight are ignored. */
   function pay(): Promise<void> {
-    return (throttled ? throttled() : run()) ?? Promise.resolve()
+    return guard.run().then(() => undefined)
   }
 
-  /** The pad's ok: keep the password for this order and pay at once. */
+  /** The pad's ok: hands the password to the run waiting for it; resolves when that run ends. */
   function passwordOk(password: unknown): Promise<void> {
-    state.passwordShow = false
     const value = text(password)
-    if (!value) return Promise.resolve()
-    tradePassword = value
-    state.hasTradePassword = true
-    return run()
+    const waiting = padWaiter !== null
+    settlePad(value || null)
+    state.passwordShow = false
+    if (!waiting) return Promise.resolve()
+    return (guard.running() ?? Promise.resolve()).then(() => undefined)
   }
 
   function passwordClose(): void {
     state.passwordShow = false
-    clearTradePassword()
+    settlePad(null)
   }
 
   function choose(way: PayWayEntry | null | undefined): void {
@@ -403,10 +497,33 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     stopPoll()
   }
 
+  /** The transfer popup's pay-ok: navigates once per transfer, however often it is reported. */
   function transferPaid(result?: { url?: unknown }): void {
+    if (transferDone) return
+    transferDone = true
+    const gen = transferGen
     stopPoll()
     const url = text(result?.url)
-    later(() => $util.on(url), 1000)
+    later(() => {
+      if (gen === transferGen) $util.on(url)
+    }, 1000)
+  }
+
+  /** Closes the topmost layer the step shows (transfer popup, QR popup, pad); false when none is open. */
+  function closeTop(): boolean {
+    if (state.transferShow) {
+      state.transferShow = false
+      return true
+    }
+    if (state.qrcodeShow) {
+      qrcodeClose()
+      return true
+    }
+    if (state.passwordShow) {
+      passwordClose()
+      return true
+    }
+    return false
   }
 
   function dispose(): void {
@@ -416,27 +533,40 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     clearMask()
     clearTradePassword()
     disposed = true
+    settlePad(null)
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 
+  // A pad closed from outside (its own update event, the screen) ends the run waiting for it.
+  watch(
+    () => state.passwordShow,
+    (shown) => {
+      if (!shown) settlePad(null)
+    },
+    { flush: 'sync' },
+  )
   if (opts.isOpen) {
     watch(opts.isOpen, (open) => {
-      if (!open) clearTradePassword()
+      if (open) return
+      // Nothing floats over a closed screen; the poll goes on and still ends the payment.
+      passwordClose()
+      state.qrcodeShow = false
     })
   }
-  if (opts.orderKey) watch(opts.orderKey, () => clearTradePassword())
   if (getCurrentScope()) onScopeDispose(dispose)
 
   return {
     state,
+    busy: guard.busy,
     pay,
     choose,
     passwordOk,
     passwordClose,
     qrcodeClose,
     transferPaid,
-    startPoll: (orderSn: string, interval?: number) => startPoll(orderSn, interval),
+    closeTop,
+    startPoll,
     stopPoll,
     clearTradePassword,
     dispose,

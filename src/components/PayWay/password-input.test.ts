@@ -13,11 +13,18 @@ const press = async (keys: string) => {
       .click()
   await nextTick()
 }
+/** Mounted open, and settled as the popup reports once its rise has ended. */
+async function openPad(props: Record<string, unknown> = { popupShow: true }) {
+  const w = mount(PasswordInput, { props, attachTo: document.body })
+  w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+  await nextTick()
+  return w
+}
 const dotsFilled = () => document.body.querySelectorAll('.van-password-input__item i:not([style*="hidden"])').length
 
 describe('password-input', () => {
   it('reports six digits once with ok and closes; the typed digits are dropped', async () => {
-    const w = mount(PasswordInput, { props: { popupShow: true }, attachTo: document.body })
+    const w = await openPad()
     await press('12345')
     expect(dotsFilled()).toBe(5)
     expect(w.emitted('ok')).toBeUndefined()
@@ -29,7 +36,7 @@ describe('password-input', () => {
   })
 
   it('delete removes a digit; the keyboard works too; closing drops the digits and reports close', async () => {
-    const w = mount(PasswordInput, { props: { popupShow: true }, attachTo: document.body })
+    const w = await openPad()
     await press('12')
     document.body.querySelector<HTMLButtonElement>('[aria-label="删除"]')!.click()
     await nextTick()
@@ -51,8 +58,21 @@ describe('password-input', () => {
     const Host = defineComponent(
       () => () => h(PasswordInput, { popupShow: shown.value, 'onUpdate:popup-show': (v: boolean) => (shown.value = v) }),
     )
-    mount(Host, { attachTo: document.body })
+    mount(Host, { attachTo: document.body }).findComponent({ name: 'van-popup' }).vm.$emit('opened')
     await press('000000')
     expect(shown.value).toBe(false)
+  })
+
+  it('ignores taps and keys while it is still rising under the finger that opened it', async () => {
+    const w = mount(PasswordInput, { props: { popupShow: true }, attachTo: document.body })
+    await press('0')
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }))
+    w.findComponent({ name: 'van-popup' }).vm.$emit('click-overlay')
+    await nextTick()
+    expect(dotsFilled()).toBe(0)
+    expect(w.emitted('close')).toBeUndefined()
+    w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await press('123456')
+    expect(w.emitted('ok')).toEqual([['123456']])
   })
 })

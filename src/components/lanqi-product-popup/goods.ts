@@ -54,3 +54,9 @@ export function galleryPaths(goods: GoodsRecord): string[] {
   if (imgs.length) return imgs
   return goods.goods_img ? [goods.goods_img] : []
 }
+
+/** Whether a goods record was loaded: only such a record can be ordered. */
+export function hasGoodsId(goods: GoodsRecord | null | undefined): boolean {
+  const id = goods?.id
+  return (typeof id === 'number' && id > 0) || (typeof id === 'string' && id !== '' && id !== '0')
+}
