@@ -225,9 +225,9 @@ async function startPayment(db: Db, order: PayOrder, way: PayWayFixture): Promis
 }
 
 export function register(r: Routes): void {
-  r.post('pay/pay_list', ({ db, user }) => ({ pay_list: fixture(db).ways.map((w) => publicWay(w, user!)) }), { auth: true })
+  r.api('payList', ({ db, user }) => ({ pay_list: fixture(db).ways.map((w) => publicWay(w, user!)) }), { auth: true })
 
-  r.post(
+  r.api(
     'pay',
     async ({ body, db, user }) => {
       const u = user!
@@ -240,7 +240,8 @@ export function register(r: Routes): void {
     { auth: true },
   )
 
-  r.post(
+  // Also the transfer confirmation (`confirmTransfer`, same path), which carries the payer's serial.
+  r.api(
     'payStatus',
     ({ body, db, user }) => {
       const order = orderOf(db, user!, body.order_sn)

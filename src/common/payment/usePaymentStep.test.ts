@@ -229,7 +229,7 @@ describe('one run at a time', () => {
     expect(texts()).toEqual(['支付成功'])
   })
 
-  it('after the pad\'s ok, a tap 300 ms later is ignored while the payment runs', async () => {
+  it("after the pad's ok, a tap 300 ms later is ignored while the payment runs", async () => {
     const { step, send } = setup({}, () => new Promise<PayReply>((r) => setTimeout(() => r({ orderid: 1 }), 2000)))
     step.choose(BALANCE)
     void step.pay()
@@ -675,4 +675,3 @@ describe('layers and endings', () => {
     expect(on).toHaveBeenCalledTimes(1)
   })
 })
-

@@ -6,7 +6,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), modal: vi.fn() }))
 const clip = vi.hoisted(() => ({ setClipboard: vi.fn() }))
 vi.mock('@/platform/external', () => ({ ...clip, openExternal: vi.fn(), makePhoneCall: vi.fn() }))
-const fakeApi = vi.hoisted(() => ({ payStatus: vi.fn() }))
+const fakeApi = vi.hoisted(() => ({ confirmTransfer: vi.fn() }))
 vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
 
 import { $util } from '@/common/util'
@@ -22,7 +22,7 @@ const labels = () => [...document.body.querySelectorAll('.alipayuser-popup__labe
 beforeEach(() => {
   vi.useFakeTimers()
   msg = vi.spyOn($util, 'msg').mockImplementation(() => undefined)
-  fakeApi.payStatus.mockReset()
+  fakeApi.confirmTransfer.mockReset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -92,37 +92,54 @@ describe('confirming a transfer with the serial number', () => {
     $('.alipayuser-popup__ok')!.click()
     await flushPromises()
     expect(msg).toHaveBeenCalledWith('请输入订单号')
-    expect(fakeApi.payStatus).not.toHaveBeenCalled()
+    expect(fakeApi.confirmTransfer).not.toHaveBeenCalled()
   })
 
   it('writes the serial into the screen record; status 1 says "支付成功" and reports pay-ok with the url', async () => {
     const { w, rec } = open({ is_trade_sn: 1, pay_id: 5 })
     await typeSn('2024123100001')
     expect(rec.trade_sn).toBe('2024123100001')
-    fakeApi.payStatus.mockResolvedValue({ status: 1, url: '/pages/order/info?id=8' })
+    fakeApi.confirmTransfer.mockResolvedValue({ status: 1, url: '/pages/order/info?id=8' })
     $('.alipayuser-popup__ok')!.click()
     await flushPromises()
-    expect(fakeApi.payStatus).toHaveBeenCalledWith({ order_sn: 'S8', trade_sn: '2024123100001', pay_id: 5 })
+    expect(fakeApi.confirmTransfer).toHaveBeenCalledWith({ order_sn: 'S8', trade_sn: '2024123100001', pay_id: 5 })
     expect(msg).toHaveBeenCalledWith('支付成功')
     expect(w.emitted('pay-ok')).toEqual([[{ url: '/pages/order/info?id=8' }]])
   })
 
-  it('another status says "订单未支付"; a rejection changes nothing; taps within 1000 ms are dropped; no pay_id unless the record has one', async () => {
+  it('another status says "订单未支付"; a refusal adds nothing; no pay_id unless the record has one', async () => {
     const { w } = open({ is_trade_sn: 1 })
     await typeSn('123')
-    fakeApi.payStatus.mockResolvedValueOnce({ status: 0 }).mockRejectedValueOnce({ statusCode: 500 })
-    $('.alipayuser-popup__ok')!.click()
+    fakeApi.confirmTransfer.mockResolvedValueOnce({ status: 0 }).mockRejectedValueOnce({ statusCode: 200, data: { code: 400, msg: 'x' } })
     $('.alipayuser-popup__ok')!.click()
     await flushPromises()
-    expect(fakeApi.payStatus).toHaveBeenCalledTimes(1)
-    expect(fakeApi.payStatus).toHaveBeenCalledWith({ order_sn: 'S8', trade_sn: '123' })
+    expect(fakeApi.confirmTransfer).toHaveBeenCalledWith({ order_sn: 'S8', trade_sn: '123' })
     expect(msg).toHaveBeenLastCalledWith('订单未支付')
     vi.advanceTimersByTime(1000)
     msg.mockClear()
     $('.alipayuser-popup__ok')!.click()
     await flushPromises()
-    expect(fakeApi.payStatus).toHaveBeenCalledTimes(2)
+    expect(fakeApi.confirmTransfer).toHaveBeenCalledTimes(2)
     expect(msg).not.toHaveBeenCalled()
     expect(w.emitted('pay-ok')).toBeUndefined()
+  })
+
+  it('one confirmation at a time: taps while a slow check runs send nothing, and a lost reply is said', async () => {
+    open({ is_trade_sn: 1 })
+    await typeSn('2024123100001')
+    let answer: ((v: unknown) => void) | undefined
+    fakeApi.confirmTransfer.mockImplementationOnce(() => new Promise((_r, reject) => (answer = reject)))
+    $('.alipayuser-popup__ok')!.click()
+    for (const wait of [300, 1200, 1200]) {
+      await vi.advanceTimersByTimeAsync(wait)
+      $('.alipayuser-popup__ok')!.click()
+    }
+    await flushPromises()
+    expect(fakeApi.confirmTransfer).toHaveBeenCalledTimes(1)
+    expect($('.alipayuser-popup__ok')!.classList).toContain('van-button--loading')
+    answer!({ statusCode: 0, header: {}, data: undefined })
+    await flushPromises()
+    expect(msg).toHaveBeenLastCalledWith('网络不给力，请稍后重试')
+    expect($('.alipayuser-popup__ok')!.classList).not.toContain('van-button--loading')
   })
 })

@@ -166,6 +166,10 @@ describe('delivery-address-popup: edit mode', () => {
     expect(names(w)).toEqual(['收货人2', '收货人3', '收货人4', '收货人5'])
     expect(defaults(w)).toEqual([true, false, false, false])
     expect(chosen(w)).toBe(0)
+    // The order sheet hears each change with the list as it then is: the deleted entry is gone.
+    const changes = w.emitted('change')!.map(([list]) => (list as { id: number }[]).map((a) => a.id))
+    expect(changes.at(0)).toEqual([2, 3, 4, 5])
+    expect(changes).toHaveLength(2)
   })
 
   it('a refused delete changes nothing; cancelling sends nothing', async () => {
@@ -178,6 +182,7 @@ describe('delivery-address-popup: edit mode', () => {
     await click(w, '.confirm__ok')
     expect(items(w)).toHaveLength(4)
     expect(api.setMemberAddressDefault).not.toHaveBeenCalled()
+    expect(w.emitted('change')).toBeUndefined()
   })
 
   it('an address gone from the list by the time the delete succeeds shows "未找到地址"', async () => {
@@ -210,5 +215,6 @@ describe('delivery-address-popup: edit mode', () => {
     expect(names(w)[index]).toBe('收货人9')
     expect(w.find('.delivery-address-popup__all').exists()).toBe(false)
     expect(items(w).length > 4).toBe(all)
+    expect(w.emitted('change')).toHaveLength(1)
   })
 })

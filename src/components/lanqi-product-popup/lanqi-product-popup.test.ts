@@ -39,8 +39,9 @@ async function openPopup(goods: GoodsRecord = CARD, ways: unknown[] = [BALANCE, 
   return w
 }
 
+// Not awaited: a run that opened the pad waits for its ok.
 const buy = async (w: Popup) => {
-  await w.vm.buy()
+  void w.vm.buy()
   await flushPromises()
 }
 
@@ -71,6 +72,14 @@ describe('opening', () => {
     await flushPromises()
     expect(api.payList).toHaveBeenCalledTimes(2)
     expect(w.vm.step.state.payWay).toEqual(BALANCE)
+  })
+
+  it('a failed way list is said on opening', async () => {
+    api.payList.mockRejectedValue({ statusCode: 0, header: {}, data: undefined })
+    const w = mount(LanqiProductPopup, { props: { value: true, goods: CARD }, attachTo: document.body }) as Popup
+    await flushPromises()
+    expect(nav.msg).toHaveBeenCalledWith('网络不给力，请稍后重试')
+    expect(w.vm.step.state.payWay).toBeNull()
   })
 
   it('without any way Buy asks for one and orders nothing', async () => {
@@ -127,6 +136,7 @@ describe('Buy', () => {
   })
 
   it.each([
+    ['a goods record that never loaded', { goods_imgs: [] }, 0],
     ['not for sale', { ...CARD, status: 2 }, 0],
     ['while the iOS switch hides buying', CARD, 1],
   ])('%s: nothing is ordered', async (_name, goods, ios) => {
@@ -134,7 +144,23 @@ describe('Buy', () => {
     const w = await openPopup(goods, [WECHAT])
     await buy(w)
     expect(api.createOrder).not.toHaveBeenCalled()
-    expect(w.find('[data-testid="popup-buy"]').attributes('aria-disabled')).toBe('true')
+    if (goods.id) expect(w.find('[data-testid="popup-buy"]').attributes('aria-disabled')).toBe('true')
+  })
+
+  it('the button shows the run: loading while the order is slow, and "支付结果确认中..." while an unanswered payment is checked', async () => {
+    const w = await openPopup(CARD, [WECHAT])
+    const button = () => w.find('[data-testid="popup-buy"]')
+    api.createOrder.mockImplementation(() => new Promise((r) => setTimeout(() => r({ order_sn: 'SN1' }), 2000)))
+    api.pay.mockResolvedValue(null)
+    api.payStatus.mockImplementation(() => new Promise(() => undefined))
+    await buy(w)
+    expect(button().classes()).toContain('van-button--loading')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(api.payStatus).toHaveBeenCalledWith({ order_sn: 'SN1' })
+    expect(button().text()).toContain('支付结果确认中...')
+    expect(nav.msg).not.toHaveBeenCalledWith('支付成功')
   })
 
   it('"请绑定手机后下单" hands over to the binding popup and pays nothing', async () => {
@@ -180,7 +206,7 @@ describe('Buy', () => {
 })
 
 describe('choices and address', () => {
-  it('a sibling pick resets the order form and reports the sibling with the group', async () => {
+  it('a sibling pick reports the sibling; the form resets only once the sibling has loaded', async () => {
     const sku = [
       {
         skuList: [
@@ -190,7 +216,8 @@ describe('choices and address', () => {
       },
     ]
     api.payList.mockResolvedValue({ pay_list: [] })
-    const w = mount(LanqiProductPopup, { props: { value: true, goods: { ...CARD, sku_id: 11 }, sku }, attachTo: document.body }) as Popup
+    const goods = { ...CARD, sku_id: 11, start_count: 1, end_count: 10 }
+    const w = mount(LanqiProductPopup, { props: { value: true, goods, sku }, attachTo: document.body }) as Popup
     await flushPromises()
     Object.assign(w.vm.orderForm, { quantity: 3, goods_spec_id: 1011, batch_tpl: [{ a: 1 }] })
     const chips = w.findAll('.goods-sku__chip')
@@ -198,7 +225,12 @@ describe('choices and address', () => {
     expect(w.emitted('sku')).toBeUndefined()
     await chips[1].trigger('click')
     expect(w.emitted('sku')?.[0]).toEqual([{ id: 102, sku_id: 11 }])
-    expect(w.vm.orderForm).toMatchObject({ quantity: 1, goods_spec_id: '', batch_tpl: {} })
+    // A refused load never changes the goods: the form stays for the goods still shown.
+    expect(w.vm.orderForm).toMatchObject({ goods_id: 103, quantity: 3, goods_spec_id: 1011, batch_tpl: [{ a: 1 }] })
+    await w.setProps({ goods: { ...goods } })
+    expect(w.vm.orderForm).toMatchObject({ quantity: 3, goods_spec_id: 1011 })
+    await w.setProps({ goods: { ...goods, id: 102 } })
+    expect(w.vm.orderForm).toMatchObject({ goods_id: 102, quantity: 1, goods_spec_id: '', batch_tpl: {} })
   })
 
   it('a variant pick sets the order variant and tells the page', async () => {
@@ -238,6 +270,53 @@ describe('choices and address', () => {
     events.emit('reloadUserAddress')
     await flushPromises()
     expect(api.readMemberAddress).not.toHaveBeenCalled()
+  })
+
+  it('an address read that failed is read again when the sheet reopens', async () => {
+    api.readMemberAddress.mockRejectedValueOnce({ statusCode: 0, header: {}, data: undefined })
+    api.payList.mockResolvedValue({ pay_list: [WECHAT] })
+    const w = mount(LanqiProductPopup, { props: { value: true, goods: { ...CARD, goods_type: 3 } }, attachTo: document.body }) as Popup
+    await flushPromises()
+    expect(api.readMemberAddress).toHaveBeenCalledTimes(1)
+    api.readMemberAddress.mockResolvedValue({ id: 5, real_name: '张伟', address: '深圳' })
+    await w.setProps({ value: false })
+    await w.setProps({ value: true })
+    await flushPromises()
+    expect(api.readMemberAddress).toHaveBeenCalledTimes(2)
+    expect(w.vm.orderForm.address_id).toBe(5)
+    await w.setProps({ value: false })
+    await w.setProps({ value: true })
+    await flushPromises()
+    expect(api.readMemberAddress).toHaveBeenCalledTimes(2)
+  })
+
+  it('edits in the address sheet reach the order: an edited chosen address follows, a deleted one gives way to the default', async () => {
+    api.readMemberAddress.mockResolvedValue({ id: 5, real_name: '张伟', address: '深圳' })
+    const w = await openPopup({ ...CARD, goods_type: 3 }, [WECHAT])
+    const sheet = w.findComponent({ name: 'delivery-address-popup' })
+    sheet.vm.$emit('change', [{ id: 5, real_name: '张伟', address: '广州' }, { id: 6 }])
+    await flushPromises()
+    expect(w.text()).toContain('广州')
+    expect(api.readMemberAddress).toHaveBeenCalledTimes(1)
+    api.readMemberAddress.mockResolvedValue({ id: 6, real_name: '李娜', address: '上海' })
+    sheet.vm.$emit('change', [{ id: 6 }])
+    await flushPromises()
+    expect(w.vm.orderForm.address_id).toBe(6)
+    expect(w.text()).toContain('上海')
+  })
+
+  it('the back closes the topmost layer first, then the sheet', async () => {
+    const w = await openPopup(CARD, [WECHAT])
+    w.vm.step.state.qrcodeShow = true
+    w.vm.step.state.passwordShow = true
+    expect(w.vm.back()).toBe(true)
+    expect(w.vm.step.state.qrcodeShow).toBe(false)
+    expect(w.vm.step.state.passwordShow).toBe(true)
+    expect(w.vm.back()).toBe(true)
+    expect(w.vm.step.state.passwordShow).toBe(false)
+    expect(w.emitted('input')).toBeUndefined()
+    expect(w.vm.back()).toBe(true)
+    expect(w.emitted('input')).toEqual([[false]])
   })
 
   it('physical goods read the default address, and follow reloadUserAddress', async () => {

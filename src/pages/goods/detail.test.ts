@@ -188,10 +188,58 @@ describe('goods detail', () => {
     expect(errors).toEqual([])
   })
 
-  it('a malformed reply leaves a page that still renders', async () => {
-    api.categoods.mockResolvedValue({ goods: 'oops', goods_sku: 5, goods_spec_value: [] })
+  it.each([
+    ['a malformed reply', () => api.categoods.mockResolvedValueOnce({ goods: 'oops', goods_sku: 5, goods_spec_value: [] }), '数据加载失败，请稍后重试'],
+    ['a reply without a goods id', () => api.categoods.mockResolvedValueOnce({ goods: { goods_name: 'x' } }), '数据加载失败，请稍后重试'],
+    ['a lost network', () => api.categoods.mockRejectedValueOnce({ statusCode: 0, header: {}, data: undefined }), '网络不给力，请稍后重试'],
+  ])('%s: no goods to sell, only a reload, which then shows the goods', async (_c, fail, text) => {
+    fail()
+    api.categoods.mockResolvedValue(reply({}))
     const { w } = await mountPage({ id: '101' })
-    expect(w.find('[data-testid="buy-button"]').exists()).toBe(true)
-    expect(api.shareConfig).toHaveBeenCalledTimes(1)
+    const failed = w.find('[data-testid="goods-load-failed"]')
+    expect(failed.text()).toContain(text)
+    expect(w.find('[data-testid="buy-button"]').exists()).toBe(false)
+    expect(api.shareConfig).not.toHaveBeenCalled()
+    await failed.find('.goods-detail__reload').trigger('click')
+    await flushPromises()
+    expect(api.categoods).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-testid="goods-load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-testid="goods-name"]').text()).toBe('会员卡')
+  })
+
+  it('a refused sibling load leaves the query, the variant and the order form as they were', async () => {
+    api.categoods.mockResolvedValueOnce(reply({ spec_type: 1, sku_id: 11 }, { goods_spec_key: specKey, goods_spec_value: variants }))
+    const { w } = await mountPage({ id: '101', spec_id: '1013' })
+    const vm = w.vm as unknown as {
+      selectedSpecValue: { id?: number }
+      queryForm: Record<string, unknown>
+      orderForm: Record<string, unknown>
+    }
+    Object.assign(vm.orderForm, { quantity: 2 })
+    api.categoods.mockRejectedValueOnce({ statusCode: 200, header: {}, data: { code: 400, msg: '商品已下架', data: null } })
+    w.findComponent({ name: 'LanqiProductPopup' }).vm.$emit('sku', { id: 102, sku_id: 11 })
+    await flushPromises()
+    expect(vm.queryForm).toEqual({ id: '101', sku_id: '', spec_id: '1013' })
+    expect(vm.selectedSpecValue.id).toBe(1013)
+    expect(vm.orderForm).toMatchObject({ goods_id: 101, quantity: 2 })
+    expect(w.find('[data-testid="goods-name"]').text()).toBe('会员卡')
+  })
+
+  it('the back closes the layer over the sheet first, then the sheet, then leaves the page to the frame', async () => {
+    api.categoods.mockResolvedValue(reply({}))
+    const { w } = await mountPage({ id: '101' })
+    const vm = w.vm as unknown as { handleBackButton?: () => void; showProductWin: boolean }
+    expect(vm.handleBackButton).toBeUndefined()
+    await w.find('[data-testid="buy-button"]').trigger('click')
+    await flushPromises()
+    const popup = w.findComponent({ name: 'LanqiProductPopup' }).vm as unknown as { step: { state: { qrcodeShow: boolean } } }
+    popup.step.state.qrcodeShow = true
+    vm.handleBackButton!()
+    expect(popup.step.state.qrcodeShow).toBe(false)
+    expect(vm.showProductWin).toBe(true)
+    vm.handleBackButton!()
+    expect(vm.showProductWin).toBe(false)
+    await flushPromises()
+    expect(vm.handleBackButton).toBeUndefined()
   })
 })
