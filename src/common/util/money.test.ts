@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bcadd, bcdiv, bcmul, bcsub, getFee } from './money'
+import { bcadd, bcdiv, bcmul, bcsub, compareMoney, getFee, toFixed2 } from './money'
 
 describe('decimal arithmetic', () => {
   it.each([
@@ -60,5 +60,28 @@ describe('getFee', () => {
   it('gives "0.00" without a pay way', () => {
     expect(getFee(100, undefined)).toBe('0.00')
     expect(getFee(100, null)).toBe('0.00')
+  })
+})
+
+describe('toFixed2 and compareMoney', () => {
+  it.each([
+    ['1.005', '1.01'],
+    ['39.9', '39.90'],
+    [60, '60.00'],
+    ['0.004', '0.00'],
+    ['-2.345', '-2.35'],
+    ['abc', '0.00'],
+    ['', '0.00'],
+    ['12345678901234567890.125', '12345678901234567890.13'],
+  ])('toFixed2(%j) is %s', (x, want) => {
+    expect(toFixed2(x)).toBe(want)
+  })
+
+  it.each([
+    ['39.90', '50', -1],
+    ['60', '50.00', 1],
+    ['0.30', 0.3, 0],
+  ])('compareMoney(%j, %j) is %d', (a, b, want) => {
+    expect(compareMoney(a, b)).toBe(want)
   })
 })

@@ -117,3 +117,29 @@ export function getFee(amount: Decimalish, payWay?: FeeRule | null): string {
   if (max && max.n !== 0n && cmp(fee, max) > 0) fee = max
   return centsText(ceilCents(fee))
 }
+
+/**
+ * A money text with exactly two decimals, rounded half away from zero on the decimal digits
+ * themselves ("1.005" gives "1.01", "39.9" gives "39.90"); an unreadable value gives "0.00".
+ */
+export function toFixed2(x: Decimalish): string {
+  const v = read(x)
+  let n: bigint
+  if (v.scale <= 2) n = v.n * pow10(2 - v.scale)
+  else {
+    const d = pow10(v.scale - 2)
+    const neg = v.n < 0n
+    const abs = neg ? -v.n : v.n
+    let q = abs / d
+    if ((abs % d) * 2n >= d) q += 1n
+    n = neg ? -q : q
+  }
+  const neg = n < 0n
+  const digits = (neg ? -n : n).toString().padStart(3, '0')
+  return (neg ? '-' : '') + digits.slice(0, -2) + '.' + digits.slice(-2)
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b, compared exactly; unreadable values count as 0. */
+export function compareMoney(a: Decimalish, b: Decimalish): number {
+  return cmp(read(a), read(b))
+}
