@@ -177,6 +177,37 @@ describe('saving addresses', () => {
   })
 })
 
+describe('parseMapData', () => {
+  it.each([
+    [{ type: 'gaode', data: { province: '广东省', city: '深圳市', district: '南山区' } }, { province_id: 440000, city_id: 440300, area_id: 440305 }],
+    [{ type: 'gaode', data: { province: '广东省', city: '深圳市' } }, { province_id: 440000, city_id: 440300, area_id: '' }],
+  ])('resolves the region of %j', (body, ids) => {
+    expect(call('POST', 'uni/city_area/get_data', undefined, body)).toMatchObject(ids)
+  })
+
+  it.each([
+    [{ type: 'gaode', data: { province: '火星' } }, '暂不支持该地区'],
+    [{ type: 'gaode', data: null }, '定位数据不正确'],
+    [{ type: 'other', data: { province: '广东省' } }, '定位数据不正确'],
+  ])('refuses %j', (body, msg) => {
+    expect(refusal(() => call('POST', 'uni/city_area/get_data', undefined, body))).toBe(msg)
+  })
+
+  it('a point saved with a detail keeps both', () => {
+    const u = clone('13800000002')
+    const saved = call('POST', 'uni/member_address/save', u, {
+      real_name: '赵六',
+      mobile: '1',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      address: '科技园路1号',
+      detail: '8楼',
+    })
+    expect(saved.address).toBe('广东省深圳市南山区科技园路1号8楼')
+  })
+})
+
 describe('getCity', () => {
   it.each([
     [0, ['北京市', '上海市', '浙江省', '广东省', '四川省']],

@@ -155,7 +155,7 @@ export function register(r: Routes): void {
         real_name: realName,
         mobile,
         detail,
-        address: path.names.join('') + (pointAddress || detail),
+        address: path.names.join('') + (pointAddress && detail && !detail.startsWith(pointAddress) ? pointAddress + detail : pointAddress || detail),
         lng: body.lng ?? '',
         lat: body.lat ?? '',
       })
@@ -204,6 +204,16 @@ export function register(r: Routes): void {
     },
     { auth: true },
   )
+
+  // A picked map point: its region names must be regions the shop delivers to.
+  r.api('parseMapData', ({ body, db }) => {
+    const data = body.data
+    if (body.type !== 'gaode' || !data || typeof data !== 'object' || Array.isArray(data)) throw new Reply(400, '定位数据不正确')
+    const point = data as Record<string, unknown>
+    const path = regionPath(db, { province: point.province, city: point.city, district: text(point.district) })
+    if (!path.ids.length) throw new Reply(400, '暂不支持该地区')
+    return { province_id: path.ids[0] ?? '', city_id: path.ids[1] ?? '', area_id: path.ids[2] ?? '', names: path.names }
+  })
 
   r.post('city_area/get_city', ({ body, db }) => {
     const pid = given(body.pid) ? text(body.pid) : '0'

@@ -1,13 +1,31 @@
 import { get, post } from './define'
 import type { AddressRecord } from '@/common/address'
 
+export interface AddressListPayload {
+  keyword?: string
+  page?: number
+  limit?: number
+}
+
+/** `list` is checked where it is read (toAddressList): a reply may bring anything. */
+export interface AddressListReply {
+  list?: unknown
+  total?: unknown
+}
+
+/** A picked map point as the address form hands it to the server. */
+export interface MapDataPayload {
+  type: 'gaode'
+  data: Record<string, unknown>
+}
+
 export const address = {
-  getMemberAddressList: get<{ page?: number; limit?: number }, unknown>('uni/member_address/index'),
+  getMemberAddressList: get<AddressListPayload, AddressListReply>('uni/member_address/index'),
   saveMemberAddress: post<Record<string, unknown>, AddressRecord>('uni/member_address/save'),
   setMemberAddressDefault: post<{ id: AddressRecord['id'] }, unknown>('uni/member_address/default'),
   readMemberAddress: post<{ id?: AddressRecord['id'] }, AddressRecord & { no_address?: unknown }>('uni/member_address/read'),
   deleteMemberAddress: post<{ ids: AddressRecord['id'] | AddressRecord['id'][] }, unknown>('uni/member_address/delete'),
   getCity: post<{ pid: string | number }, unknown>('uni/city_area/get_city'),
   searchCity: post('uni/city_area/search_city'),
-  parseMapData: post('uni/city_area/get_data'),
+  parseMapData: post<MapDataPayload, unknown>('uni/city_area/get_data'),
 }
