@@ -77,6 +77,52 @@ describe('launch', () => {
     expect(store.state.userinfo).toMatchObject({ id: 3, company: 'keep', username: 'new', balance: '8.00', isLogin: true })
   })
 
+  it.each([
+    ['null data', null],
+    ['no status', {}],
+    ['a null status', { status: null }],
+    ['a text', 'oops'],
+  ])('a token check answered with %s keeps the token and loads the user', async (_l, reply) => {
+    localStorage.setItem('token', '"ok"')
+    store = createAppStore()
+    api.valiToken.mockResolvedValue(reply)
+    api.userinfo.mockResolvedValue({ userinfo: { id: 3, username: 'kept' } })
+    await launch(store, opts())
+    expect(store.state.token).toBe('ok')
+    expect(JSON.parse(localStorage.getItem('token')!)).toBe('ok')
+    expect(store.state.userinfo).toMatchObject({ id: 3, username: 'kept', isLogin: true })
+  })
+
+  it.each([0, '0', 2])('a token check answered with status %j signs out', async (status) => {
+    localStorage.setItem('token', '"ok"')
+    store = createAppStore()
+    api.valiToken.mockResolvedValue({ status })
+    await launch(store, opts())
+    expect(store.state.token).toBe('')
+    expect(api.userinfo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['non-ASCII characters', '令牌abc'],
+    ['a line break', 'abc\ndef'],
+    ['a control character', 'abc\u0000'],
+    ['a blank', 'abc def'],
+    ['more than a header carries', 'a'.repeat(5000)],
+    ['a number', 12345],
+    ['a record', { token: 'x' }],
+    ['unreadable text', null],
+  ])('a held token with %s starts the app as a visitor and is never sent', async (_l, held) => {
+    localStorage.setItem('token', held === null ? '{not json' : JSON.stringify(held))
+    localStorage.setItem('qvx_lifeData', JSON.stringify({ userinfo: { ...visitorUser(), id: 3, username: 'gone', isLogin: true } }))
+    store = createAppStore()
+    expect(store.state.token).toBe('')
+    expect(store.state.userinfo).toEqual(visitorUser())
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(JSON.parse(localStorage.getItem('qvx_lifeData')!).userinfo).toEqual(visitorUser())
+    await launch(store, opts())
+    expect(api.valiToken).not.toHaveBeenCalled()
+  })
+
   it('a failed configuration request ends the launch there', async () => {
     localStorage.setItem('token', '"ok"')
     store = createAppStore()

@@ -29,7 +29,9 @@ export async function checkToken(store: Store<FullState>): Promise<void> {
   const token = store.state.token
   if (!token) return
   const res = await api.valiToken({ token })
-  if (res?.status != 1) {
+  // Only a verdict signs out: a reply without a status (null data, malformed) says nothing of the token.
+  const status = isRecord(res) ? res.status : undefined
+  if (status != null && status !== '' && status != 1) {
     await store.dispatch('logout')
     return
   }

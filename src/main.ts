@@ -1,11 +1,11 @@
 // Main entry: installs the services in their fixed order, then mounts the root.
 import 'vant/es/style/base.css'
 import './styles/app.css'
-import { createApp } from 'vue'
+import { createApp, type ComponentPublicInstance } from 'vue'
 import App from './App.vue'
 import { $util } from '@/common/util'
 import { createGlobalMixin, accountCheckOnShow } from '@/common/mixins/global'
-import { $loading, $hideLoading } from '@/common/loading'
+import { $loading, $hideLoading, callerPage } from '@/common/loading'
 import { router } from '@/router'
 import { store } from '@/store'
 import { installHttp } from '@/common/http.interceptor'
@@ -30,8 +30,13 @@ function startClient() {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('globalLoading', GlobalLoading)
   installExtras(app)
-  app.config.globalProperties.$loading = () => $loading()
-  app.config.globalProperties.$hideLoading = () => $hideLoading()
+  // Called as this.$loading() (or from a template): the overlay of the page the caller sits in.
+  app.config.globalProperties.$loading = function (this: ComponentPublicInstance | undefined) {
+    $loading(callerPage(this))
+  }
+  app.config.globalProperties.$hideLoading = function (this: ComponentPublicInstance | undefined) {
+    $hideLoading(callerPage(this))
+  }
   app.config.globalProperties.$events = events
   installFilters(app)
   app.config.globalProperties.$deepClone = deepClone

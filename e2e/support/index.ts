@@ -16,7 +16,8 @@ export interface DemoUser {
 
 export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code'
 
-export interface FaultSpec {
+/** How the demo server is to answer the next requests of one path. */
+export interface FaultToArm {
   /** Interface path, e.g. "uni/sysConfig". */
   path: string
   kind: FaultKind
@@ -113,8 +114,8 @@ export async function isolate(page: Page): Promise<string> {
 }
 
 /** Arms a fault for the next request(s) of a path. */
-export async function fault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
-  await demoPost(request, 'fault', spec)
+export async function fault(request: APIRequestContext, armed: FaultToArm): Promise<void> {
+  await demoPost(request, 'fault', armed)
 }
 
 /** Drops armed faults (those of one scope, or all). */

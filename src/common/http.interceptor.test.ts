@@ -103,6 +103,13 @@ describe('requestHook', () => {
     localStorage.setItem('token', '"abc"')
     expect(requestHook({}).authorization).toBe('Bearer abc')
   })
+
+  it('sends no token that cannot go into a header (the request still goes, as a visitor)', () => {
+    for (const bad of ['令牌', 'a\r\nX-Evil: 1', 'a'.repeat(5000)]) {
+      localStorage.setItem('token', JSON.stringify(bad))
+      expect(requestHook({}).authorization).toBeUndefined()
+    }
+  })
 })
 
 it('joins catalogue paths with exactly one slash', () => {

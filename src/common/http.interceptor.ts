@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { reqSign, getQvxDevice, decodeData } from './util/sign'
 import { msg, on, back, getRedirectUrl } from './util/core'
 import { debugLog } from './log'
+import { headerToken } from './token'
 
 export interface ReplyEnvelope<T = unknown> {
   code: number | string
@@ -37,8 +38,7 @@ export function installHttp(): void {
 }
 
 export function currentToken(): string {
-  const t = getStorage<unknown>('token')
-  return typeof t === 'string' ? t : ''
+  return headerToken(getStorage<unknown>('token'))
 }
 
 export function requestHook(headers: Record<string, string>): Record<string, string> {

@@ -14,6 +14,13 @@ export const events = {
     else handlers.get(name)?.delete(fn)
   },
   emit(name: string, ...args: unknown[]): void {
-    for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
+    for (const fn of [...(handlers.get(name) ?? [])]) {
+      // One listener's fault is its own: the others still hear the event.
+      try {
+        fn(...args)
+      } catch (err) {
+        console.error(`[event ${name}] handler failed`, err)
+      }
+    }
   },
 }

@@ -19,6 +19,12 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
 }
 
+/** Whether the key holds anything at all, readable or not. */
+export function hasStorage(key: string): boolean {
+  const raw = backend()?.getItem(key)
+  return raw != null && raw !== ''
+}
+
 export function setStorage(key: string, value: unknown): void {
   try {
     backend()?.setItem(key, JSON.stringify(value === undefined ? '' : value))

@@ -1,6 +1,7 @@
 // The global store: signed-in user, token, server configuration, device metrics, white-list.
 import { createStore, type Store } from 'vuex'
-import { getStorage, setStorage, removeStorage } from '@/platform/storage'
+import { getStorage, setStorage, removeStorage, hasStorage } from '@/platform/storage'
+import { headerToken } from '@/common/token'
 import { api } from '@/common/api'
 import {
   visitorUser,
@@ -57,15 +58,25 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+// A held token that can't go into a request header is no sign-in: the app starts as a visitor,
+// as after a sign-out, instead of failing every request with it.
+function dropUnusableToken(life: LifeData): boolean {
+  if (!hasStorage('token') || headerToken(getStorage<unknown>('token'))) return false
+  removeStorage('token')
+  setStorage(LIFE_DATA_KEY, { ...life, token: '', userinfo: visitorUser() })
+  return true
+}
+
 function initialState(): RootState {
   const life = readLifeData()
-  const token = getStorage<unknown>('token')
+  const dropped = dropUnusableToken(life)
+  const token = dropped ? '' : headerToken(getStorage<unknown>('token'))
   return {
-    userinfo: isRecord(life.userinfo) ? (life.userinfo as UserInfo) : visitorUser(),
+    userinfo: !dropped && isRecord(life.userinfo) ? (life.userinfo as UserInfo) : visitorUser(),
     sysconfig: defaultSysconfig(),
     tabBarList: defaultTabBarList(),
     goodsCateListType: typeof life.goodsCateListType === 'number' && life.goodsCateListType ? life.goodsCateListType : 0,
-    token: typeof token === 'string' ? token : '',
+    token,
     deviceInfo: defaultDeviceInfo(),
     whitePageList: defaultWhitePageList(),
     diyPageStack: { maxLen: 5, list: [] },
@@ -84,8 +95,18 @@ function persist(state: RootState, field: string) {
   setStorage(LIFE_DATA_KEY, life)
 }
 
+// Keys that would reach an object's prototype instead of a field of its own.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** The record itself when a reply sent one; anything else rejects before the store changes. */
+function replyRecord(reply: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(reply)) throw new Error(what + ' reply without data')
+  return reply
+}
+
 function setByPath(state: RootState, name: string, value: unknown) {
   const keys = name.split('.')
+  if (keys.some((k) => UNSAFE_KEYS.has(k))) return
   if (keys.length === 1) {
     ;(state as unknown as Record<string, unknown>)[name] = value
     return
@@ -128,7 +149,14 @@ export function createAppStore(): Store<FullState> {
         uStore(state, 'whitePageList', list)
       },
       updateUserInfo(state, record: Record<string, unknown>) {
-        for (const [k, v] of Object.entries(record ?? {})) uStore(state, 'userinfo.' + k, v)
+        if (!isRecord(record)) return
+        // Each field of the reply is one field of the user record: a key is never read as a path.
+        const user = state.userinfo as unknown as Record<string, unknown>
+        for (const [k, v] of Object.entries(record)) {
+          if (UNSAFE_KEYS.has(k)) continue
+          user[k] = v
+          persist(state, 'userinfo')
+        }
       },
       setPushServiceFlag(s, v: unknown) {
         s.pushServiceFlag = !!v
@@ -165,6 +193,7 @@ export function createAppStore(): Store<FullState> {
         return user
       },
       async setSystemConfig({ commit, state }, cfg: SystemConfig) {
+        replyRecord(cfg, 'sysConfig')
         commit('$uStore', { name: 'sysconfig', value: cfg })
         const list = state.whitePageList.slice()
         const menu = cfg?.login_menu
@@ -201,15 +230,15 @@ export function createAppStore(): Store<FullState> {
       async getPageData({ state, commit }, path: string) {
         const entry = state.diyPageStack.list.find((e) => e.path === path)
         if (entry && entry.diyData) {
-          const { version } = (await api.getDiyVersion({ url: path })) as { version: unknown }
+          const { version } = replyRecord(await api.getDiyVersion({ url: path }), 'getDiyVersion')
           const v = String(version) + '0'
           if (entry.diyVersion === v) return { needReload: false }
           commit('updateDiyData', { path, data: { key: 'diyVersion', value: v } })
-          const diyData = await api.getDiyPageData({ url: path })
+          const diyData = replyRecord(await api.getDiyPageData({ url: path }), 'getDiyPageData')
           commit('updateDiyData', { path, data: { key: 'diyData', value: diyData } })
           return { needReload: true, diyData }
         }
-        const diyData = (await api.getDiyPageData({ url: path })) as { version?: unknown }
+        const diyData = replyRecord(await api.getDiyPageData({ url: path }), 'getDiyPageData')
         commit('addDiyData', { path, diyData })
         commit('updateDiyData', { path, data: { key: 'diyVersion', value: String(diyData?.version) + '0' } })
         return { needReload: true, diyData }

@@ -76,6 +76,22 @@ describe('mutations', () => {
     s.commit('updateUserInfo', { balance: '9.00', isLogin: true })
     expect(s.state.userinfo).toMatchObject({ balance: '9.00', isLogin: true, username: '未登录' })
   })
+
+  it('updateUserInfo takes each key as a field of its own, never as a way to a prototype', () => {
+    const s = createAppStore()
+    const reply = JSON.parse(
+      '{"__proto__": {"polluted": 1}, "constructor": {"prototype": {"polluted": 2}}, "prototype": 3, "a.b": 4, "__proto__.polluted": 5, "id": 6}',
+    )
+    s.commit('updateUserInfo', reply)
+    s.commit('$uStore', { name: 'userinfo.__proto__.polluted', value: 7 })
+    s.commit('$uStore', { name: 'userinfo.constructor.prototype.polluted', value: 8 })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.getPrototypeOf(s.state.userinfo)).toBe(Object.prototype)
+    expect(s.state.userinfo).toMatchObject({ id: 6, 'a.b': 4 })
+    expect(Object.hasOwn(s.state.userinfo, 'constructor')).toBe(false)
+    expect(Object.hasOwn(s.state.userinfo, 'prototype')).toBe(false)
+    expect(life().userinfo.id).toBe(6)
+  })
 })
 
 describe('actions', () => {
@@ -103,6 +119,33 @@ describe('actions', () => {
     s.commit('updateUserInfo', { id: 4, username: 'four' })
     await expect(s.dispatch('getUserInfo')).rejects.toBeTruthy()
     expect(s.state.userinfo).toEqual({ ...visitorUser(), id: 4, username: 'four' })
+  })
+
+  it.each([
+    ['getUserInfo', () => apiMock.userinfo, 'getUserInfo', undefined],
+    ['loadLoginConf', () => apiMock.loginconfig, 'loginConfig/loadLoginConf', undefined],
+    ['getPageData (first load)', () => apiMock.getDiyPageData, 'getPageData', '/a'],
+  ])('%s: a code-200 reply with null data rejects cleanly and changes nothing', async (_l, mock, action, arg) => {
+    const s = createAppStore()
+    const before = JSON.stringify(s.state)
+    mock().mockResolvedValue(null)
+    await expect(s.dispatch(action, arg)).rejects.toThrow(/reply without/)
+    expect(JSON.stringify(s.state)).toBe(before)
+  })
+
+  it('getPageData: a null version reply rejects cleanly and keeps the cached page', async () => {
+    const s = createAppStore()
+    apiMock.getDiyPageData.mockResolvedValue({ version: 1, items: [] })
+    await s.dispatch('getPageData', '/a')
+    apiMock.getDiyVersion.mockResolvedValue(null)
+    await expect(s.dispatch('getPageData', '/a')).rejects.toThrow(/reply without/)
+    expect(s.state.diyPageStack.list[0]).toMatchObject({ path: '/a', diyVersion: '10' })
+  })
+
+  it('setSystemConfig refuses a configuration that is no record', async () => {
+    const s = createAppStore()
+    await expect(s.dispatch('setSystemConfig', null)).rejects.toThrow()
+    expect(s.state.sysconfig.login_menu.is_login_goods_detail).toBe(1)
   })
 
   it('updatePushServiceFlag writes storage', async () => {

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-const nav = vi.hoisted(() => ({ on: vi.fn(), msg: vi.fn(), push: vi.fn(async () => undefined) }))
-vi.mock('@/common/util', () => ({ $util: { on: nav.on, msg: nav.msg } }))
-vi.mock('@/router', () => ({ router: { push: nav.push } }))
+const nav = vi.hoisted(() => ({ on: vi.fn(), msg: vi.fn(), push: vi.fn(), routerPush: vi.fn(async () => undefined) }))
+vi.mock('@/common/util', () => ({ $util: { on: nav.on, msg: nav.msg, to: nav.push } }))
+vi.mock('@/router', () => ({ router: { push: nav.routerPush } }))
 
 import { accountCheckOnShow, checkUserInfo, onGoods } from './global'
 import { store, visitorUser } from '@/store'
@@ -12,6 +12,7 @@ beforeEach(() => {
   nav.on.mockReset()
   nav.msg.mockReset()
   nav.push.mockClear()
+  nav.routerPush.mockClear()
   store.commit('$uStore', { name: 'userinfo', value: visitorUser() })
   store.commit('$uStore', { name: 'token', value: 't' })
 })
@@ -34,7 +35,9 @@ describe('account check', () => {
     await Promise.resolve()
     expect(nav.msg).toHaveBeenCalledWith('请先绑定邮箱')
     vi.advanceTimersByTime(1000)
+    // The page frame's push ($util.to), never the router's own: the stack must follow.
     expect(nav.push).toHaveBeenCalledWith('/pages/ucenter_sub/set')
+    expect(nav.routerPush).not.toHaveBeenCalled()
     nav.push.mockClear()
     accountCheckOnShow('/pages/ucenter_sub/set')
     accountCheckOnShow('/pages/ucenter_sub/certify/index')

@@ -2,7 +2,6 @@
 import { computed, nextTick, type ComponentOptions } from 'vue'
 import { store, ROOT_FIELDS, LIFE_DATA_KEY, type FullState } from '@/store'
 import { getStorage } from '@/platform/storage'
-import { router } from '@/router'
 import { $util } from '@/common/util'
 
 export interface AccountCheck {
@@ -34,7 +33,8 @@ export function accountCheckOnShow(currentPath: string): void {
   if (res.success || res.route === currentPath) return
   nextTick(() => {
     $util.msg(res.msg)
-    setTimeout(() => router.push(res.route).catch(() => undefined), 1000)
+    // Through the page frame, so the sign-in guard applies and the stack follows the address.
+    setTimeout(() => $util.to(res.route), 1000)
   })
 }
 

@@ -63,6 +63,11 @@ describe('images', () => {
     expect(img(path)).toBe(a)
     expect(img2(path)).toBe(b)
   })
+
+  it.each([[5], [null], [undefined], [{ src: '/a.png' }], [['/a.png']], [true]])('a non-text %j is no picture, never a throw', (path) => {
+    expect(img(path)).toBe(config.cdnurl + '/static/common/no_img.png')
+    expect(img2(path)).toBe('')
+  })
 })
 
 describe('addresses', () => {

@@ -60,13 +60,14 @@ export function msg(text: unknown, duration = 1500, mask = false): void {
   toast(String(text), { duration, mask, icon: 'none' })
 }
 
-export function img(path?: string | null): string {
-  if (!path) return config.cdnurl + '/static/common/no_img.png'
+// Server values arrive untyped: anything but a non-empty text counts as no picture.
+export function img(path?: unknown): string {
+  if (typeof path !== 'string' || !path) return config.cdnurl + '/static/common/no_img.png'
   return isWhole(path) ? path : config.cdnurl + path
 }
 
-export function img2(path?: string | null): string {
-  if (!path) return ''
+export function img2(path?: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
   return isWhole(path) ? path : config.cdnurl + path
 }
 

@@ -99,6 +99,8 @@ describe('attach-upload', () => {
     { name: 'a reply without code', data: 'Bad Gateway', text: '上传失败' },
     { name: 'code 200 without src', data: { code: 200, msg: '', data: {} }, text: '上传失败' },
   ])('$name: "$text", only that image leaves and the answer keeps the others', async ({ data, text }) => {
+    const made = vi.spyOn(URL, 'createObjectURL')
+    const freed = vi.spyOn(URL, 'revokeObjectURL')
     const w = mount(AttachUpload, { props: { data: { limit: 3 }, value: ['/pre.png'] } })
     upload.replies.push(ok('/good.png'), reply(data as UploadResult['data']))
     await pick(w, png())
@@ -106,6 +108,24 @@ describe('attach-upload', () => {
     expect(msg).toHaveBeenCalledWith(text)
     expect(shown(w)).toBe(2)
     expect(lastAnswer(w)).toEqual(['/pre.png', '/good.png'])
+    // Both local previews are let go: the accepted one shows the stored picture, the refused one is gone.
+    expect(freed.mock.calls.map((c) => c[0])).toEqual(made.mock.results.map((r) => r.value))
+  })
+
+  it('lets go of the local preview of a failed tile when it is removed or the field goes', async () => {
+    const freed = vi.spyOn(URL, 'revokeObjectURL')
+    const w = mount(AttachUpload, { props: { data: { limit: 3 } } })
+    upload.replies.push(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    )
+    await pick(w, png('1.png'))
+    await pick(w, png('2.png'))
+    expect(freed).not.toHaveBeenCalled()
+    await w.find('.van-uploader__preview-delete').trigger('click')
+    expect(freed).toHaveBeenCalledTimes(1)
+    w.unmount()
+    expect(freed).toHaveBeenCalledTimes(2)
   })
 
   it('keeps a transport failure on the tile and reports nothing', async () => {
@@ -142,6 +162,28 @@ describe('attach-upload', () => {
     expect(props({}).accept).toBe('.png,.jpg,.jpeg,.webp,.gif')
     expect(props({ accept: '.png\n.jpg' }).accept).toBe('.png,.jpg')
     expect(props({ disabled: true, multiple: 1 })).toMatchObject({ disabled: true, multiple: true })
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [' TRUE ', true],
+    ['on', true],
+    ['yes', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['false', false],
+    ['off', false],
+    [null, false],
+  ])('takes the switch %j as %s', (v, want) => {
+    const p = mount(AttachUpload, { props: { data: { disabled: v, multiple: v } } })
+      .findComponent({ name: 'van-uploader' })
+      .props()
+    expect(p).toMatchObject({ disabled: want, multiple: want })
   })
 
   it('refuses files of another type, over the size or beyond the limit with a message', async () => {

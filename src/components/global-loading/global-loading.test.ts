@@ -21,21 +21,20 @@ describe('global-loading', () => {
     expect(w.find('.global-loading').exists()).toBe(false)
   })
 
-  it('is driven by $loading()/$hideLoading() on the top page that holds it', async () => {
+  it('is driven by $loading()/$hideLoading() on the page that holds it', async () => {
     const w = mount(GlobalLoading)
-    topPage.value = { globalLoading: w.vm } as unknown as PageRecord
-    $loading()
+    const page = { globalLoading: w.vm } as unknown as PageRecord
+    $loading(page)
     await w.vm.$nextTick()
     expect(w.find('.global-loading').exists()).toBe(true)
-    $hideLoading()
+    $hideLoading(page)
     await w.vm.$nextTick()
     expect(w.find('.global-loading').exists()).toBe(false)
   })
 
   it('leaves a page without the overlay alone', () => {
-    topPage.value = { globalLoading: null } as unknown as PageRecord
-    expect(() => ($loading(), $hideLoading())).not.toThrow()
-    topPage.value = null
-    expect(() => ($loading(), $hideLoading())).not.toThrow()
+    const page = { globalLoading: null } as unknown as PageRecord
+    expect(() => ($loading(page), $hideLoading(page))).not.toThrow()
+    expect(() => ($loading(null), $hideLoading(null))).not.toThrow()
   })
 })

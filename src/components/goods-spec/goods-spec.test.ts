@@ -84,6 +84,13 @@ describe('goods-spec', () => {
     expect(changes(w)).toEqual([want])
   })
 
+  it('reads the display kind loosely: "1" shows chips, "2" cards', () => {
+    const loose = specKey.map((a) => ({ ...a, t: String(a.t) })) as unknown as SpecAttribute[]
+    const w = mount(GoodsSpec, { props: { specKey: loose, specValue } })
+    expect(w.findAll('.goods-spec__chip').map((c) => c.text())).toEqual(['月卡', '季卡'])
+    expect(w.findAll('.goods-spec__card')).toHaveLength(2)
+  })
+
   it('shows only the name of an attribute of another kind', () => {
     const w = mount(GoodsSpec, { props: { specKey: [{ attr_name: '其他', t: 3, attr_values: [{ name: 'x' }] }] } })
     expect(w.text()).toBe('规格其他')

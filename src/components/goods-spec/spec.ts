@@ -24,7 +24,8 @@ export function specAttributes(specKey: unknown): SpecAttribute[] {
   if (!Array.isArray(specKey)) return []
   return specKey.filter(isRecord).map((attr) => {
     const values = Array.isArray(attr.attr_values) ? attr.attr_values.filter(isRecord) : []
-    return { ...attr, attr_values: values } as SpecAttribute
+    // The display kind comes as 1 or "1" alike.
+    return { ...attr, t: Number(attr.t), attr_values: values } as SpecAttribute
   })
 }
 

@@ -1,5 +1,5 @@
 // Page lifecycle as composables a page calls in setup.
-import { inject, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
 import type { PageHooks, PageRecord, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -16,7 +16,16 @@ export function usePage(): PageRecord | null {
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
   const page = usePage()
   if (!page) return
-  ;(page.hooks[kind] as PageHooks[K][number][]).push(fn)
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(fn)
+  // A component that goes (a closed popup, a v-if) takes its hooks with it; the page's own
+  // unload hooks have run by then (the host runs them before its children unmount).
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)
@@ -31,7 +40,8 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onBackButton = (fn: () => unknown) => register('backButton', fn)
 
 export function runHooks<K extends keyof PageHooks>(page: PageRecord, kind: K, ...args: unknown[]): void {
-  for (const fn of page.hooks[kind]) {
+  // A copy: a hook may unmount a component whose hooks then leave the list.
+  for (const fn of [...page.hooks[kind]]) {
     try {
       ;(fn as (...a: unknown[]) => void)(...args)
     } catch (err) {

@@ -110,7 +110,9 @@ export const loginConfig: Module<LoginConfigState, unknown> = {
   actions: {
     async loadLoginConf({ commit }) {
       const pid = getStorage<string | number>('pid')
-      const reply = (await api.loginconfig({ pid: pid || 0 })) as LoginConfigReply
+      const reply = (await api.loginconfig({ pid: pid || 0 })) as LoginConfigReply | null
+      // A reply without a configuration record changes nothing.
+      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('loginconfig reply without data')
       commit('setInitData', reply)
       setStorage('open_reg_input_mobile', !!reply.open_reg_input_mobile)
       const types = reply.login_config_type
