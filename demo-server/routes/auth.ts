@@ -114,6 +114,12 @@ export const emailKey = (event: string, email: string) => `email:${event}:${emai
 
 /** Checks a typed code against the last one sent under `key`; a match is used up. Throws the refusal. */
 export function takeCode(db: Db, key: string, typed: unknown): void {
+  checkCode(db, key, typed)
+  state(db).codes.delete(key)
+}
+
+/** The check of `takeCode` without using the code up (a step before the change that takes it). */
+export function checkCode(db: Db, key: string, typed: unknown): void {
   const codes = state(db).codes
   const sent = codes.get(key)
   const code = text(typed)
@@ -127,7 +133,6 @@ export function takeCode(db: Db, key: string, typed: unknown): void {
     if (++sent.tries >= CODE_MAX_TRIES) codes.delete(key)
     throw new Reply(400, MSG_BAD_CODE)
   }
-  codes.delete(key)
 }
 
 function signedIn(db: Db, user: UserRecord) {

@@ -1,22 +1,106 @@
 import { post } from './define'
 
+/** One guarded function of the trade password: `checked` when the password is asked there. */
+export interface TradePasswordScene {
+  value: string | number
+  label: string
+  checked?: boolean
+}
+
+/** The account record of the settings centre (`ucenterset`). */
+export interface AccountSettings {
+  mobile?: string
+  email?: string
+  has_password?: boolean | number
+  has_trade_password?: boolean | number
+  /** The scenes the trade password guards, handed to the trade-password form unchanged. */
+  trade_password_list?: unknown
+  password_open?: number | string
+  trade_password_open?: number | string
+  bind_wechat?: unknown
+  has_certify?: unknown
+  [field: string]: unknown
+}
+
+/** Old password only when one is set; the scene values whose box is ticked. */
+export interface SetTradePasswordPayload {
+  trade_password?: string
+  new_trade_password: string
+  two_trade_password?: string
+  trade_password_list: (string | number)[]
+}
+
+export interface SetPasswordPayload {
+  password?: string
+  new_password: string
+  two_password: string
+}
+
+/** A certification method the server offers; further fields go to the QR dialog unchanged. */
+export interface CertifyMethod {
+  type: string | number
+  name: string
+  [field: string]: unknown
+}
+
+export interface CertifyInfo {
+  user_certify?: unknown
+  mobile?: string
+  card_no?: string
+  real_name?: string
+  type_config?: unknown
+  [field: string]: unknown
+}
+
+export interface CertifyPayload {
+  certify_type: string | number
+  card_no: string
+  real_name: string
+  type: 1
+  account: string
+  seccode: unknown
+}
+
+/** Without `url` the user is certified at once; with it the user finishes by app or QR code. */
+export interface CertifyReply {
+  return_type?: number | string
+  url?: string
+  /** Names the application for the status poll of the QR dialog. */
+  certify_id?: string
+  [field: string]: unknown
+}
+
+/** Status of a certification that is finished outside the client: 0 waiting, 1 done, 2 failed. */
+export interface CertifyStatus {
+  status?: number | string
+  msg?: string
+  [field: string]: unknown
+}
+
+/** The social account to tie to the signed-in account: the profile and the proof of the sign-in. */
+export interface AppBindPayload {
+  type: string
+  bindData: Record<string, unknown>
+  authResult: Record<string, unknown>
+}
+
 export const security = {
-  ucenterset: post('uni/ucenter'),
+  ucenterset: post<object, AccountSettings>('uni/ucenter'),
   userinfosave: post('uni/userinfosave'),
-  bind_mobile: post('uni/user/bind_mobile'),
-  unbind_mobile: post('uni/user/unbind_mobile'),
-  bind_email: post('uni/user/bind_email'),
-  unbind_email: post('uni/user/unbind_email'),
-  setPassword: post('uni/user/set_password'),
+  bind_mobile: post<{ mobile: string; code: string }, unknown>('uni/user/bind_mobile'),
+  unbind_mobile: post<{ mobile: string; captcha: string }, unknown>('uni/user/unbind_mobile'),
+  bind_email: post<{ email: string; captcha: string }, unknown>('uni/user/bind_email'),
+  unbind_email: post<{ email: string; captcha: string }, unknown>('uni/user/unbind_email'),
+  setPassword: post<SetPasswordPayload, unknown>('uni/user/set_password'),
   setPasswordOpen: post('uni/user/set_password_open'),
-  setTradePassword: post('uni/user/set_trade_password'),
+  setTradePassword: post<SetTradePasswordPayload, unknown>('uni/user/set_trade_password'),
   setTradePasswordOpen: post('uni/user/set_trade_password_open'),
   tradePasswordList: post('uni/user/trade_password_list'),
-  userCertify: post('uni/user/certify'),
-  userGetCertify: post('uni/user/get_certify'),
-  certifyCallback: post('uni/user/certifycallback'),
-  logOff: post('uni/user/userlogout'),
+  userCertify: post<CertifyPayload, CertifyReply>('uni/user/certify'),
+  userGetCertify: post<object, CertifyInfo>('uni/user/get_certify'),
+  certifyCallback: post<{ certify_id: string }, CertifyStatus>('uni/user/certifycallback'),
+  logOff: post<{ validateCode: string; mobile: string }, unknown>('uni/user/userlogout'),
   feedback: post('uni/user/feedback'),
-  toAppBind: post('uni/user/toAppBind'),
-  changeMobile: post('uni/user/change_mobile'),
+  toAppBind: post<AppBindPayload, unknown>('uni/user/toAppBind'),
+  changeMobile: post<{ mobile: string; captcha: string; oldmobile: string; oldcode: string }, unknown>('uni/user/change_mobile'),
 }

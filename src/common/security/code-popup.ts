@@ -1,0 +1,135 @@
+/**
+ * The working of a popup that changes a contact address after a code (bind-mobile, unbind-mobile,
+ * bind-email, unbind-email, unbind-weixin): the send control opens the captcha gate and the code
+ * goes out after the pass; "确定" checks the form and posts the change once.
+ *
+ * The count-down belongs to the popup, not to one opening: a popup closed and opened again while it
+ * runs still shows the seconds left and takes no press, so the user is never asked to pass a
+ * challenge whose code could not be sent.
+ *
+ * Typed codes are sent only; they are cleared after a change the server accepted.
+ */
+import { ref, useTemplateRef } from 'vue'
+import type { FormInstance } from 'vant'
+import { $util } from '@/common/util'
+import { failureMsg } from '@/common/http.interceptor'
+import { useCaptchaCode } from '@/common/mixins/captcha-code'
+import { useRunOnce } from '@/common/payment/useRunOnce'
+import type { CaptchaResult } from '@/platform/captcha'
+import { isEmail, isMobile } from '@/common/mixins/code-rules'
+
+export type AddressChannel = 'mobile' | 'email'
+
+export interface CodePopupOptions {
+  channel: AddressChannel
+  /** Asks the server to send the code to the address. */
+  send(address: string, seccode: CaptchaResult | null): Promise<unknown>
+  /** Posts the change with the typed code. */
+  confirm(address: string, code: string): Promise<unknown>
+  /** The accepted change: update the stored user record. */
+  applied(address: string): void
+  successText: string
+}
+
+type Trigger = 'onBlur' | 'onChange' | 'onSubmit'
+export interface FieldRule {
+  required?: boolean
+  validator?: (value: string) => boolean
+  message: string
+  trigger?: Trigger | Trigger[]
+}
+
+export const mobileRules: FieldRule[] = [
+  { required: true, message: '请输入登录的手机号码！', trigger: 'onBlur' },
+  { validator: (v) => !v || isMobile(v), message: '手机号码不正确', trigger: ['onChange', 'onBlur'] },
+]
+export const emailRules: FieldRule[] = [{ validator: (v) => isEmail(v), message: '请输入邮箱地址！', trigger: 'onBlur' }]
+export const smsCodeRules: FieldRule[] = [{ required: true, message: '请输入短信验证码！', trigger: 'onBlur' }]
+export const emailCodeRules: FieldRule[] = [{ required: true, message: '请输入验证码！', trigger: 'onBlur' }]
+
+export const trim = (v: string) => v.trim()
+
+export function useCodePopup(opts: CodePopupOptions) {
+  const detailshow = ref(false)
+  const address = ref('')
+  const captcha = ref('')
+  const formRef = useTemplateRef<FormInstance>('formRef')
+  const emitted: (() => void)[] = []
+
+  const mixin = useCaptchaCode(getCode)
+  const { timer, captchaData } = mixin
+
+  async function getCode() {
+    if (!timer.canGetCode) return
+    try {
+      await opts.send(address.value, captchaData.value)
+    } catch (err) {
+      // A refusal was shown by the request layer; a lost request is said here.
+      $util.msg(failureMsg(err))
+      return
+    }
+    $util.msg('验证码已发送')
+    timer.start()
+  }
+
+  async function onSend() {
+    if (!timer.canGetCode) return
+    try {
+      await formRef.value?.validate(opts.channel)
+    } catch {
+      return
+    }
+    mixin.openCaptcha()
+  }
+
+  const submit = useRunOnce(
+    async () => {
+      try {
+        await formRef.value?.validate()
+      } catch {
+        return
+      }
+      const target = address.value
+      try {
+        await opts.confirm(target, captcha.value)
+      } catch (err) {
+        $util.msg(failureMsg(err))
+        return
+      }
+      opts.applied(target)
+      captcha.value = ''
+      $util.msg(opts.successText)
+      close()
+      for (const fn of emitted) fn()
+    },
+    { place: 'code-popup' },
+  )
+
+  /** Opens the popup; with an address (the unbinding popups) that address is put in first. */
+  function show(value?: string) {
+    if (typeof value === 'string') address.value = value
+    detailshow.value = true
+  }
+
+  function close() {
+    detailshow.value = false
+  }
+
+  /** Runs after each accepted change (the host's `fetch-data`). */
+  function onDone(fn: () => void) {
+    emitted.push(fn)
+  }
+
+  return {
+    ...mixin,
+    detailshow,
+    address,
+    captcha,
+    busy: submit.busy,
+    onSend,
+    onConfirm: () => submit.run(),
+    show,
+    close,
+    onDone,
+  }
+}

@@ -1,0 +1,204 @@
+/**
+ * The settings centre: the account record, its rows and what each row does.
+ *
+ * Beyond the rows that always lead somewhere, the mobile and e-mail rows bind an address that is
+ * missing ("绑定") or change the one there is ("更换"), so that a user whom the account check sends
+ * here for a missing mobile or e-mail can supply it on this page.
+ */
+import { computed } from 'vue'
+import { api } from '@/common/api'
+import type { AccountSettings } from '@/common/catalogue/security'
+import { failureMsg } from '@/common/http.interceptor'
+import { useRunOnce } from '@/common/payment/useRunOnce'
+import { useRequestState } from '@/common/request-state'
+import { $util } from '@/common/util'
+import { oauthSignIn, oauthUserInfo, type OAuthSignIn } from '@/platform/oauth'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { store } from '@/store'
+import { isWebAddress } from './addresses'
+import { tradeScenes, type SceneEntry } from './trade-password'
+
+export const CERTIFY_PAGE = '/pages/ucenter_sub/certify/index'
+export const CHANGE_MOBILE_PAGE = '/pages/ucenter_sub/change_mobile/index'
+export const EDIT_PASS_PAGE = '/pages/ucenter_sub/edit_pass'
+export const LOGOFF_PAGE = '/pages/ucenter_sub/logoff'
+
+export interface SettingsRecord {
+  mobile: string
+  email: string
+  has_password: boolean
+  has_trade_password: boolean
+  trade_password_list: SceneEntry[]
+  bind_wechat: boolean
+  has_certify: boolean
+}
+
+const truthy = (v: unknown) => !!v && v !== '0'
+const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+export const EMPTY_SETTINGS: SettingsRecord = {
+  mobile: '',
+  email: '',
+  has_password: false,
+  has_trade_password: false,
+  trade_password_list: [],
+  bind_wechat: false,
+  has_certify: false,
+}
+
+/** The reply as the page reads it; undefined for a reply that is no record. */
+export function readSettings(reply: AccountSettings | null): SettingsRecord | undefined {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
+  return {
+    mobile: textOf(reply.mobile),
+    email: textOf(reply.email),
+    has_password: truthy(reply.has_password),
+    has_trade_password: truthy(reply.has_trade_password),
+    trade_password_list: tradeScenes(reply.trade_password_list),
+    bind_wechat: truthy(reply.bind_wechat),
+    has_certify: truthy(reply.has_certify),
+  }
+}
+
+export interface SettingsRow {
+  key: string
+  label: string
+  icon: string
+  action: string
+  warn?: boolean
+  run: () => void
+}
+
+/** The popups of the page, opened by its rows. */
+export interface SettingsPopups {
+  bindMobile(): void
+  bindEmail(): void
+  unbindEmail(email: string): void
+  unbindWeixin(mobile: string): void
+  tradePassword(opts: { has_trade_password: boolean; trade_password_list: SceneEntry[] }): void
+  wxQrcode(url: string): void
+}
+
+export function useSettingsCentre(popups: SettingsPopups, redirect: () => string) {
+  const state = useRequestState(() => api.ucenterset(), { accept: readSettings, initial: EMPTY_SETTINGS })
+  const user = computed(() => state.data ?? EMPTY_SETTINGS)
+
+  async function fetchData(): Promise<void> {
+    if (!(await state.load())) {
+      $util.msg(state.errorMsg)
+      return
+    }
+    try {
+      const reply = await api.userinfo()
+      const record = reply?.userinfo
+      if (record && typeof record === 'object' && !Array.isArray(record)) store.commit('updateUserInfo', { ...record, isLogin: true })
+    } catch {
+      // The rows are right already; the stored record is refreshed at the next load.
+    }
+  }
+
+  /** The trade-password form saved: back to the page that sent the user here, else reload. */
+  function onSuccess() {
+    if (redirect()) $util.back()
+    else void fetchData()
+  }
+
+  function openCertify() {
+    if (user.value.has_certify || user.value.mobile) $util.on(CERTIFY_PAGE)
+    else $util.msg('请先绑定手机号码')
+  }
+
+  async function appBind(): Promise<void> {
+    showLoading('微信绑定跳转中')
+    let auth: OAuthSignIn
+    try {
+      auth = await oauthSignIn('weixin')
+    } catch {
+      hideLoading()
+      $util.msg('微信绑定失败')
+      return
+    }
+    hideLoading()
+    let userInfo: Record<string, unknown>
+    try {
+      userInfo = (await oauthUserInfo('weixin')).userInfo
+    } catch {
+      $util.msg('获取用户信息失败')
+      return
+    }
+    try {
+      await api.toAppBind({ type: 'weixin', bindData: userInfo, authResult: auth })
+    } catch (err) {
+      $util.msg(failureMsg(err))
+      return
+    }
+    $util.msg('微信绑定成功')
+    await fetchData()
+  }
+
+  const wechatBind = useRunOnce(
+    async () => {
+      let reply
+      try {
+        reply = await api.loginEventUrl({ event: 'bind', type: 'weixin' })
+      } catch (err) {
+        $util.msg(failureMsg(err))
+        return
+      }
+      const mode = Number(reply?.wx_login_type)
+      const url = textOf(reply?.url)
+      if (mode === 2) {
+        if (isWebAddress(url)) popups.wxQrcode(url)
+        else $util.msg('链接地址无效')
+      } else if (mode === 1) {
+        toast('三方登录跳转中', { duration: 10000 })
+        // openBrowser opens http(s) addresses only.
+        setTimeout(() => $util.openBrowser(url), 0)
+      } else if (mode === 3) {
+        await appBind()
+      }
+    },
+    { place: 'settings wechat bind' },
+  )
+
+  const rows = computed<SettingsRow[]>(() => {
+    const u = user.value
+    const icon = (n: number) => $util.img(`/static/lanqi/set/${n}.png`)
+    return [
+      { key: 'certify', label: '实名认证', icon: icon(1), action: u.has_certify ? '已认证' : '去认证', run: openCertify },
+      {
+        key: 'mobile',
+        label: '手机绑定',
+        icon: icon(2),
+        action: u.mobile ? '更换' : '绑定',
+        run: () => (u.mobile ? $util.on(CHANGE_MOBILE_PAGE) : popups.bindMobile()),
+      },
+      {
+        key: 'email',
+        label: '邮箱绑定',
+        icon: icon(11),
+        action: u.email ? '更换' : '绑定',
+        // A change is the old address unbound, then the new one bound.
+        run: () => (u.email ? popups.unbindEmail(u.email) : popups.bindEmail()),
+      },
+      {
+        key: 'wechat',
+        label: '微信绑定',
+        icon: icon(3),
+        action: u.bind_wechat ? '解绑' : '绑定',
+        run: () => (u.bind_wechat ? popups.unbindWeixin(u.mobile) : void wechatBind.run()),
+      },
+      { key: 'password', label: '登陆密码', icon: icon(4), action: '修改', run: () => $util.on(EDIT_PASS_PAGE) },
+      {
+        key: 'trade',
+        label: '交易密码',
+        icon: icon(5),
+        action: u.has_trade_password ? '修改' : '设置',
+        run: () => popups.tradePassword({ has_trade_password: u.has_trade_password, trade_password_list: u.trade_password_list }),
+      },
+      { key: 'logoff', label: '账号注销', icon: icon(6), action: '注销', warn: true, run: () => $util.on(LOGOFF_PAGE) },
+    ]
+  })
+
+  return { state, user, rows, fetchData, onSuccess, wechatBusy: wechatBind.busy }
+}
