@@ -87,7 +87,7 @@ describe('WeChat binding', () => {
     expect(await refusal(bind({ bindData: userInfo, authResult }))).toBe('第三方登录凭证无效')
   })
 
-  it.each([
+  it.each<[string, (r: Record<string, string>) => Record<string, string>]>([
     ['a forged code', (r: Record<string, string>) => ({ ...r, code: r.code.replace(/.$/, (c) => (c === '0' ? '1' : '0')) })],
     ['another openid', (r: Record<string, string>) => ({ ...r, openid: 'demo-weixin-0000000000000000' })],
     ['another provider', (r: Record<string, string>) => ({ ...r, provider: 'qq' })],
