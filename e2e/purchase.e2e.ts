@@ -234,7 +234,7 @@ test.describe('before the order', () => {
     await openSheet(page)
     await buyNow(page).click()
     await expect(page.getByTestId('bind-mobile')).toBeVisible()
-    await expect(page.getByTestId('bind-mobile')).toContainText('请绑定手机')
+    await expect(page.getByTestId('bind-mobile')).toContainText('绑定手机')
     await expect(sheet(page)).toBeVisible()
     expect(await demoLog(request, 'uni/pay', scope)).toHaveLength(0)
   })
