@@ -46,6 +46,14 @@ export interface LoginEventReply {
   [field: string]: unknown
 }
 
+export interface WxQrcodePayload {
+  goods_id: string | number
+  type: number
+  activity_id?: string | number
+  activity_type?: string | number
+  groups_log_id?: string | number
+}
+
 export const account = {
   login: post<Record<string, unknown>, LoginReply>('uni/login'),
   reg: post('uni/reg'),
@@ -56,7 +64,7 @@ export const account = {
   getWxgzhLoginUrl: post('uni/getWxgzhLoginUrl'),
   bindPid: post('uni/bindPid'),
   valiCode: post<{ mobile: string; code: string; type: 20 }, unknown>('uni/valiCode'),
-  getwxgzhqrcode: post('uni/getwxgzhqrcode'),
+  getwxgzhqrcode: post<WxQrcodePayload, { url?: string; title?: string; desc?: string }>('uni/getwxgzhqrcode'),
   thirdLogin2: post('uni/to_login'),
   toCreate: post('uni/to_create'),
   toBind: post('uni/to_bind'),

@@ -1,16 +1,34 @@
 import { post } from './define'
 
-export interface ShareConfigReply {
-  title?: string
-  desc?: string
+/** One target of the share sheet; "link" entries carry the links to copy. */
+export interface ShareEntry {
+  type?: string
   img?: string
-  url?: string
-  [field: string]: unknown
+  title?: string
+  linkList?: { title?: string; url?: string }[]
+}
+
+export interface ShareConfigPayload {
+  goods_id?: string | number
+  linkUrl?: string
+  type?: number
+  id?: string | number
+  sku_id?: string | number
+  spec_id?: string | number
+  activity_id?: string | number
+  groups_log_id?: string | number
+  activity_type?: string | number
+}
+
+export interface ShareConfigReply {
+  shareList?: ShareEntry[]
+  sharetitle?: string
+  page_share_url?: string
 }
 
 export const share = {
   posterConfig: post('uni/posterConfig'),
-  shareConfig: post<Record<string, unknown>, ShareConfigReply>('uni/shareConfig'),
+  shareConfig: post<ShareConfigPayload, ShareConfigReply>('uni/shareConfig'),
   inviteConfig: post('uni/inviteConfig'),
   sharewxgzhConfig: post('uni/sharewxgzhConfig'),
   sharePosters: post('uni/shareposters'),

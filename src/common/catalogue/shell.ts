@@ -29,7 +29,7 @@ export const shell = {
   parse: post<{ name: string }, { content?: unknown; title?: unknown }>('uni/parse'),
   uploadConfig: post('uni/uploadConfig'),
   indexOpenWindow: get('uni/index/open_window'),
-  download: post('/uni/download'),
+  download: post<{ id?: string | number; type?: number; url?: string }, { base64?: string }>('/uni/download'),
   is_captcha: post<{ account: string }, { is_captcha?: unknown }>('uni/is_captcha'),
   getDiyPageColor: post('uni/diy/color'),
   getDiyNavigation: post('uni/diy/index/navigation'),
