@@ -79,6 +79,34 @@ export interface PayPayload {
   trade_password?: string
 }
 
+/** A balance top-up: the amount as two-decimal text; no order exists before it. */
+export interface TopUpPayPayload {
+  money: string
+  pay_type: string
+  pay_id: string | number
+  trade_password: string
+}
+
+/** The registration fee of a new account; pay_data is the JSON text of {reg_code}. */
+export interface RegPayPayload {
+  pay_type: string
+  pay_event: 'payreg'
+  pay_data: string
+  pay_id: string | number
+}
+
+/** The registration-fee settings: the fee, a rich-text notice and the ways to pay it. */
+export interface PayRegConfigReply {
+  pay_reg_money?: unknown
+  pay_reg_tip?: unknown
+  pay_list?: unknown
+}
+
+/** Status 1: paid, and the new account's session. */
+export interface PayRegStatusReply extends PayStatusReply {
+  userinfo?: { token?: unknown; uid?: unknown } | null
+}
+
 export interface PayStatusPayload {
   order_sn: string
   trade_sn?: string
@@ -91,11 +119,11 @@ export interface TransferConfirmPayload extends PayStatusPayload {
 }
 
 export const pay = {
-  pay: post<PayPayload, PayReply>('uni/pay', SLOW),
+  pay: post<PayPayload | TopUpPayPayload | RegPayPayload, PayReply>('uni/pay', SLOW),
   payStatus: post<PayStatusPayload, PayStatusReply>('uni/payStatus'),
   confirmTransfer: post<TransferConfirmPayload, PayStatusReply>('uni/payStatus', SLOW),
-  checkPayRegStatus: post('/addon/payreg/status'),
-  getPayRegConfig: post('/addon/payreg/config'),
+  checkPayRegStatus: post<{ order_sn: string }, PayRegStatusReply>('/addon/payreg/status'),
+  getPayRegConfig: post<Record<string, never>, PayRegConfigReply>('/addon/payreg/config'),
   payList: post<PayListPayload, PayListReply>('uni/pay/pay_list'),
   payInfo: post('uni/payInfo'),
   pollingOrder: post('uni/pollingorder'),
