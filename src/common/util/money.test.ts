@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bcadd, bcdiv, bcmul, bcsub, compareMoney, getFee, toFixed2 } from './money'
+import { bcadd, bcdiv, bcmul, bcsub, compareMoney, getFee, isDecimal, isMoneyText, toFixed2 } from './money'
 
 describe('decimal arithmetic', () => {
   it.each([
@@ -83,5 +83,14 @@ describe('toFixed2 and compareMoney', () => {
     ['0.30', 0.3, 0],
   ])('compareMoney(%j, %j) is %d', (a, b, want) => {
     expect(compareMoney(a, b)).toBe(want)
+  })
+})
+
+describe('typed money and readable amounts', () => {
+  it('tells them from the rest', () => {
+    expect(['12', '12.5', '0.01', ' 3.20 ', '0'].map(isMoneyText)).toEqual([true, true, true, true, true])
+    expect(['', '-1', '1.234', '1e3', 'abc', '.5', '1.', '0x10', 12].map(isMoneyText)).toEqual(Array(9).fill(false))
+    expect(['10', '0.00', 5, '1e2'].map(isDecimal)).toEqual([true, true, true, true])
+    expect(['', null, undefined, 'ten'].map(isDecimal)).toEqual([false, false, false, false])
   })
 })

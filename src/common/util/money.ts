@@ -143,3 +143,13 @@ export function toFixed2(x: Decimalish): string {
 export function compareMoney(a: Decimalish, b: Decimalish): number {
   return cmp(read(a), read(b))
 }
+
+/** True for a readable amount given by a server or a setting (an empty text is not one). */
+export function isDecimal(x: Decimalish): boolean {
+  return x != null && String(x).trim() !== '' && parse(x) !== null
+}
+
+/** Typed money: digits with at most two places, nothing else ("12", "12.5", "0.01"). */
+export function isMoneyText(text: unknown): boolean {
+  return typeof text === 'string' && /^\d+(\.\d{1,2})?$/.test(text.trim())
+}

@@ -1,0 +1,178 @@
+// The wallet in the browser: balance and commission, the commission records, bill details with
+// their filters and month totals, and withdrawal with the trade-password pad.
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, demoLog, isolate, newUser, open, seedStorage, signIn, type DemoUser } from './support'
+
+/** A signed-in user of its own who has agreed to the certification notice already. */
+async function start(page: Page, fields: Record<string, unknown> = {}): Promise<{ user: DemoUser; scope: string }> {
+  const scope = await isolate(page)
+  const user = await newUser(page.request, fields)
+  await signIn(page, user.token, user.userinfo)
+  await seedStorage(page, { agree_certify_notice: { time: Date.now() } })
+  return { user, scope }
+}
+
+test.describe('wallet', () => {
+  test('shows balance and commission, and the commission page its summary and records', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const { scope } = await start(page, { balance: '1234.50', commission_money: '66.60' })
+    await open(page, '/pages/ucenter_sub/lanqi_wallet')
+    await expect(page.getByTestId('wallet-balance')).toHaveText(/1234\.50/)
+    await expect(page.getByTestId('wallet-commission')).toContainText(/66\.60/)
+    await expect(page.getByTestId('certify-notice')).toHaveCount(0)
+    await expect(page.locator('.certify-popup')).toBeHidden()
+
+    await page.getByTestId('wallet-commission').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/wallet')
+    await expect(page.getByTestId('commission-balance')).toHaveText('66.60')
+    const rows = page.getByTestId('commission-row')
+    await expect(rows.first()).toContainText('下级升级提成')
+    await expect(rows.first()).toContainText('+9.00')
+    await expect(rows.filter({ hasText: '佣金转入余额' }).first()).toContainText('-6.60')
+    // The 13 seeded records end on the second page, and nothing is asked after it.
+    await rows.nth(9).scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(13)
+    await page.locator('.van-list__finished-text').scrollIntoViewIfNeeded()
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(500)
+    expect((await demoLog(page.request, 'uni/walletList', scope)).map((r) => r.body.page)).toEqual([1, 2])
+    expect(await demoLog(page.request, 'uni/walletConfig', scope)).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  test('an uncertified user sees the notice; the certification page is asked to return to the wallet', async ({ page }) => {
+    await start(page, { has_certify: false })
+    await open(page, '/pages/ucenter_sub/lanqi_wallet')
+    await expect(page.getByTestId('certify-notice')).toContainText('*您的信息不完善，请尽快完善信息')
+    await page.getByRole('button', { name: '去实名' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/certify/index?redirect=/pages/ucenter_sub/lanqi_wallet')
+  })
+
+  test('the certification notice opens until agreed; refusing it leaves the wallet', async ({ page }) => {
+    const scope = await isolate(page)
+    const user = await newUser(page.request)
+    await signIn(page, user.token, user.userinfo)
+    await open(page, '/pages/ucenter_sub/lanqi_balance')
+    await page.evaluate(() => (location.hash = '#/pages/ucenter_sub/lanqi_wallet'))
+    const popup = page.locator('.certify-popup')
+    await expect(popup).toBeVisible()
+    await expect(popup).toContainText('实名认证')
+    await expect(popup).toContainText('本条款适用于岚栖数字APP')
+    await popup.getByRole('button', { name: '不同意' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/lanqi_balance')
+    expect(await page.evaluate(() => localStorage.getItem('agree_certify_notice'))).toBeNull()
+
+    await page.evaluate(() => (location.hash = '#/pages/ucenter_sub/lanqi_wallet'))
+    await expect(popup).toBeVisible()
+    await popup.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(popup).toBeHidden()
+    expect(await currentRoute(page)).toBe('/pages/ucenter_sub/lanqi_wallet')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('agree_certify_notice') ?? 'null'))
+    expect(typeof stored?.time).toBe('number')
+    expect((await demoLog(page.request, 'uni/parse', scope)).map((r) => r.body.name)).toEqual(['certify_notice', 'certify_notice'])
+  })
+})
+
+/** Walks a picker column to an option, two visible steps at a time (options beyond the view take no taps). */
+async function chooseOption(column: ReturnType<Page['locator']>, text: string) {
+  const items = column.locator('.van-picker-column__item')
+  const selected = () => items.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')))
+  const target = (await items.allTextContents()).findIndex((t) => t.trim() === text)
+  expect(target, `option ${text}`).toBeGreaterThanOrEqual(0)
+  for (let i = 0; i < 40; i++) {
+    const at = await selected()
+    if (at === target) return
+    const next = at + Math.max(-2, Math.min(2, target - at))
+    await items.nth(next).click()
+    await expect.poll(selected).toBe(next)
+  }
+  throw new Error(`picker did not reach ${text}`)
+}
+
+test.describe('bill details', () => {
+  async function pickMonth(page: Page, year: number, month: number) {
+    await page.getByTestId('month-button').first().click()
+    const picker = page.getByTestId('month-select')
+    await expect(picker).toBeVisible()
+    await chooseOption(picker.locator('.van-picker-column').nth(0), `${year}年`)
+    await chooseOption(picker.locator('.van-picker-column').nth(1), `${month}月`)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
+  }
+
+  async function filter(page: Page, direction: string, type?: string) {
+    await page.getByTestId('filter-button').click()
+    const popup = page.getByTestId('type-popup')
+    await expect(popup).toBeVisible()
+    await popup.getByRole('button', { name: direction, exact: true }).first().click()
+    if (type) await popup.locator('.type-popup__chips').nth(1).getByRole('button', { name: type, exact: true }).click()
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(popup).toBeHidden()
+  }
+
+  const groups = (page: Page) => page.getByTestId('month-group')
+
+  test('months newest first with their totals; October above September', async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/ucenter_sub/moneylist')
+    await expect(groups(page).first()).toBeVisible()
+    const first = (await demoLog(page.request, 'uni/moneydetail', scope))[0].body
+    const now = new Date()
+    expect(first).toMatchObject({
+      page: 1,
+      limit: 10,
+      month_time: `${now.getFullYear()}-${now.getMonth() + 1}`,
+      has_month: [],
+      change_type: '',
+      type: '',
+    })
+
+    await pickMonth(page, 2025, 10)
+    await expect(groups(page).nth(0).locator('.moneylist__month-btn')).toHaveText('2025-10')
+    await expect(groups(page).nth(1).locator('.moneylist__month-btn')).toHaveText('2025-9')
+    await expect(groups(page).nth(0).getByTestId('month-totals')).toHaveText(/支出￥184\.70\s*收入￥333\.80/)
+    await expect(groups(page).nth(1).getByTestId('month-totals')).toHaveText(/支出￥107\.90\s*收入￥132\.40/)
+    await expect(groups(page).nth(0).getByTestId('money-row')).toHaveCount(6)
+
+    // The next page names the months whose totals are held.
+    await groups(page).nth(1).getByTestId('money-row').last().scrollIntoViewIfNeeded()
+    await expect(groups(page).locator('.moneylist__month-btn')).toHaveText(['2025-10', '2025-9', '2025-8'])
+    const asks = await demoLog(page.request, 'uni/moneydetail', scope)
+    expect(asks.at(-1)!.body).toMatchObject({ page: 2, month_time: '2025-10' })
+    expect(asks.at(-1)!.body.has_month).toEqual(expect.arrayContaining(['2025-10', '2025-9']))
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+  })
+
+  test('filters by direction and type; the headers show only the chosen direction', async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/ucenter_sub/moneylist')
+    await expect(page.getByTestId('filter-button')).toHaveText('全部类型')
+    await pickMonth(page, 2025, 10)
+
+    await filter(page, '支出')
+    await expect(page.getByTestId('filter-button')).toHaveText('支出')
+    await expect(groups(page).first().getByTestId('month-totals')).toHaveText('支出￥184.70')
+    const rows = page.getByTestId('money-row').locator('.moneylist__money')
+    await expect(rows.first()).toHaveText(/^-/)
+    for (const t of await rows.allTextContents()) expect(t).toMatch(/^-/)
+
+    await filter(page, '收入', '充值')
+    await expect(page.getByTestId('filter-button')).toHaveText('收入,充值')
+    await expect(groups(page).first().getByTestId('month-totals')).toHaveText('收入￥333.80')
+    await expect(page.getByTestId('money-row').locator('.moneylist__mark')).toHaveText(['余额充值', '余额充值', '余额充值'])
+    const last = (await demoLog(page.request, 'uni/moneydetail', scope)).at(-1)!.body
+    expect(last).toMatchObject({ page: 1, change_type: '1', type: 'recharge', month_time: '2025-10' })
+  })
+
+  test('a month without records shows one empty block with zero totals', async ({ page }) => {
+    await start(page)
+    await open(page, '/pages/ucenter_sub/moneylist')
+    await pickMonth(page, 2024, 5)
+    await expect(groups(page)).toHaveCount(1)
+    await expect(groups(page).locator('.moneylist__month-btn')).toHaveText('2024-5')
+    await expect(groups(page).getByTestId('month-totals')).toHaveText(/支出￥0\s*收入￥0/)
+    await expect(page.getByText('暂无账单')).toBeVisible()
+  })
+})
