@@ -61,6 +61,42 @@ export interface SpecialGoodsReply {
   special_cate?: SpecialCateAds
 }
 
+export interface GroupGoodsPayload {
+  id: string | number
+  type: string | number
+  goods_id?: string | number
+  sku_id?: string | number
+  spec_id?: string | number
+}
+
+/** A group-buy goods item: the goods with its activity price, its sibling goods and open groups. */
+export interface GroupGoodsReply extends CategoodsReply {
+  goods?: GoodsRecord & { activity_price?: string; activity_id?: string | number; is_favorite?: unknown; favorite_num?: number }
+  groups?: unknown[]
+  groups_ok_list?: unknown[]
+  groups_ok_num?: number
+}
+
+/** One group: who opened it, its activity and who has joined. */
+export interface GroupRecord {
+  id?: string | number
+  group_goods_id?: string | number
+  uid?: string | number
+  [field: string]: unknown
+}
+
+export interface GroupDetailReply {
+  goods?: GoodsRecord & { activity_price?: string; activity_id?: string | number }
+  prow?: GroupRecord
+  row?: Record<string, unknown>
+  userlist?: { avatar?: string; nickname?: string }[]
+  count?: number
+  goods_spec_key?: SpecAttribute[]
+  goods_spec_value?: Record<string, SpecVariant>
+  groups_ok_num?: number
+  groupsBool?: unknown
+}
+
 export const goods = {
   index: post('uni/index'),
   category: post('uni/category'),
@@ -73,7 +109,7 @@ export const goods = {
   goodslist: post('uni/goodslist'),
   goodssearch: post('uni/goodssearch'),
   favorite: post('uni/favorite'),
-  savefavorite: post('uni/savefavorite'),
+  savefavorite: post<{ goods_id: string | number }, { favorite_num?: number }>('uni/savefavorite'),
   delfavorite: post('uni/delfavorite'),
   checkBuy: post('uni/checkBuy'),
   kefuConfig: post<object, KefuConfigReply>('uni/kefuConfig'),
@@ -89,5 +125,7 @@ export const goods = {
   priceGroup: post('uni/priceGroup'),
   goodsMemberPriceList: post('uni/goods/goods_member_price_list'),
   getSpecialCate: post<{ id: string | number }, SpecialTopic>('uni/goods/getSpecialCate'),
+  groupsGoodsDetail: post<GroupGoodsPayload, GroupGoodsReply>('uni/groups/goods_detail'),
+  groupsDetail: post<{ id: string | number }, GroupDetailReply>('uni/groups/detail'),
   getSpecialCateGoods: post<SpecialGoodsPayload, SpecialGoodsReply>('uni/goods/getSpecialCateGoods'),
 }

@@ -11,7 +11,7 @@ export interface ShareEntry {
 export interface ShareConfigPayload {
   goods_id?: string | number
   linkUrl?: string
-  type?: number
+  type?: number | string
   id?: string | number
   sku_id?: string | number
   spec_id?: string | number

@@ -1,0 +1,51 @@
+// Group buying in a real browser: the activity travels with every order, a sku pick included.
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+
+const goodsPage = (page: Page) => page.locator('[data-route="/pages/activity/goods_detail/index"]')
+const statusPage = (page: Page) => page.locator('[data-route="/pages/activity/goods_combination_status/index"]')
+
+test('a group order of a card-key item carries its activity, also after a sibling pick', async ({ page, request }) => {
+  const user = await newUser(request)
+  const scope = await isolate(page)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/activity/goods_detail/index?id=1&type=1')
+  const gp = goodsPage(page)
+  await expect(gp.getByTestId('activity-price')).toHaveText('￥15.8')
+  await expect(gp.getByTestId('group-row')).toHaveCount(1)
+  await gp.getByTestId('group-open').click()
+  const win = page.getByTestId('group-win').filter({ visible: true })
+  await expect(win).toBeVisible()
+  await page.screenshot({ path: 'test-results/shots/group-goods.png' })
+  // The sibling goods item of the same product.
+  await win.getByText('电视端').click()
+  await expect(gp.getByTestId('goods-name')).toHaveText('星河视频会员卡（电视端）')
+  await win.getByTestId('group-buy').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=\w+/)
+  const orders = await demoLog(request, 'uni/createOrder', scope)
+  expect(orders).toHaveLength(1)
+  expect(orders[0].body).toMatchObject({ goods_id: 102, activity_id: '1', activity_type: '1', groups_log_id: '', quantity: 1 })
+})
+
+test('joining a group of physical goods hands its activity and group to order confirmation', async ({ page, request }) => {
+  const user = await newUser(request)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/activity/goods_combination_status/index?id=12')
+  const sp = statusPage(page)
+  await expect(sp.getByTestId('group-need')).toHaveText('还差 1 人成团')
+  const join = sp.getByTestId('group-join')
+  await expect(join).toHaveText('立即参团')
+  await page.screenshot({ path: 'test-results/shots/group-status.png' })
+  await join.click()
+  await page.getByTestId('group-win').filter({ visible: true }).getByTestId('group-buy').click()
+  await expect
+    .poll(() => currentRoute(page))
+    .toMatch(/^\/pages\/goods\/create_order\?id=301&quantity=1&spec_id=\d+&activity_id=2&activity_type=1&groups_log_id=12$/)
+})
+
+test('a visitor is sent to sign in and comes back to the group', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app_privacy_agreed', JSON.stringify({ time: Date.now() })))
+  await open(page, '/pages/activity/goods_combination_status/index?id=11')
+  await expect.poll(() => currentRoute(page)).toContain('/pages/user/login?redirect=')
+  expect(decodeURIComponent(await currentRoute(page))).toContain('/pages/activity/goods_combination_status/index?id=11')
+})

@@ -1,0 +1,123 @@
+// Group buying: the order form both group pages send, the price split, and the buy road.
+import { reactive, ref } from 'vue'
+import { api } from '@/common/api'
+import { $util } from '@/common/util'
+import { failureMsg } from '@/common/http.interceptor'
+import { useRunOnce } from '@/common/payment'
+import { debugLog } from '@/common/log'
+import { store } from '@/store'
+import { usePage } from '@/platform/frame'
+import { getRedirectUrl } from '@/common/util/core'
+import type { GoodsRecord } from '@/common/catalogue/goods'
+
+export interface GroupOrderForm {
+  goods_id: string | number
+  batch_tpl: unknown
+  quantity: number
+  activity_id: string | number
+  activity_type: string | number
+  groups_log_id: string | number
+}
+
+/** The activity fields of an order: a sku pick resets the rest of the form but keeps these. */
+export type GroupActivity = Pick<GroupOrderForm, 'activity_id' | 'activity_type' | 'groups_log_id'>
+
+export function startGroupOrder(activity: Partial<GroupActivity> = {}): GroupOrderForm {
+  return { goods_id: '', batch_tpl: {}, quantity: 1, activity_id: '', activity_type: '', groups_log_id: '', ...activity }
+}
+
+/** "88" -> ["88", "00"]; "39.9" -> ["39", "9"]; missing -> ["0", "0"]. */
+export function splitPrice(price: unknown): [string, string] {
+  const text = typeof price === 'string' || typeof price === 'number' ? String(price) : ''
+  if (!text) return ['0', '0']
+  const [int, dec] = text.split('.')
+  return [int || '0', dec === undefined ? '00' : dec]
+}
+
+/** The viewer joins a group unless they opened it. */
+export function isJoin(groupUid: unknown, userId: unknown): boolean {
+  return String(groupUid ?? '') !== String(userId ?? '')
+}
+
+export interface BuyOptions {
+  form: GroupOrderForm
+  goods: () => GoodsRecord
+  selectedSpecId: () => string | number | undefined
+  /** Runs the sheet's order-form check; rejects when the form is incomplete. */
+  checkForm: () => Promise<void>
+  /** Extra query of the physical-goods confirmation (the status page adds groups_log_id). */
+  withGroupsLog: boolean
+}
+
+export function useGroupBuy(opts: BuyOptions) {
+  const page = usePage()
+  const showProductWin = ref(false)
+
+  // Ordering runs once per 1000 ms; signing in and opening the sheet are not orders.
+  const order = useRunOnce(
+    async () => {
+      const goods = opts.goods()
+      if (Number(goods.goods_type) === 3) {
+        const f = opts.form
+        let url =
+          '/pages/goods/create_order?id=' +
+          encodeURIComponent(String(goods.id ?? '')) +
+          '&quantity=' +
+          f.quantity +
+          '&spec_id=' +
+          encodeURIComponent(String(opts.selectedSpecId() ?? '')) +
+          '&activity_id=' +
+          encodeURIComponent(String(f.activity_id)) +
+          '&activity_type=' +
+          encodeURIComponent(String(f.activity_type))
+        if (opts.withGroupsLog) url += '&groups_log_id=' + encodeURIComponent(String(f.groups_log_id))
+        $util.to(url)
+        return
+      }
+      try {
+        await opts.checkForm()
+      } catch (err) {
+        debugLog('group-buy check', err)
+        return
+      }
+      let reply
+      try {
+        reply = await api.createOrder({ ...opts.form })
+      } catch (err) {
+        $util.msg(failureMsg(err))
+        return
+      }
+      showProductWin.value = false
+      const sn = reply && (typeof reply.order_sn === 'string' || typeof reply.order_sn === 'number') ? String(reply.order_sn) : ''
+      if (!sn) {
+        $util.msg('订单创建失败，请重试')
+        return
+      }
+      $util.to('/pages/goods/buy?ordersn=' + encodeURIComponent(sn))
+    },
+    { throttle: 1000, place: 'group-buy' },
+  )
+
+  function buy(): void {
+    if (!store.state.userinfo?.isLogin) {
+      const here = page ? getRedirectUrl(page.path, page.options) : ''
+      $util.to('/pages/user/login?redirect=' + encodeURIComponent(here))
+      return
+    }
+    if (!showProductWin.value) {
+      showProductWin.value = true
+      return
+    }
+    void order.run()
+  }
+
+  return { showProductWin, buy, busy: order.busy }
+}
+
+export function useGroupForm(activity: () => Partial<GroupActivity>) {
+  const form = reactive(startGroupOrder(activity()))
+  function reset() {
+    Object.assign(form, startGroupOrder(activity()))
+  }
+  return { form, reset }
+}
