@@ -45,7 +45,7 @@ function regions(db: Db): RegionIndex {
  * seeded address book of the fixture user it was cloned from (same username and company), so every
  * test user starts with the sample book of its template and changes only its own copy.
  */
-function book(db: Db, user: UserRecord): AddressRow[] {
+export function book(db: Db, user: UserRecord): AddressRow[] {
   if (!fixtureRows.has(db)) fixtureRows.set(db, structuredClone(db.addresses))
   let seen = seededUsers.get(db)
   if (!seen) seededUsers.set(db, (seen = new Set()))

@@ -3,7 +3,7 @@ import { Db, type UserRecord } from '../db'
 import { Reply } from '../reply'
 import { RouteTable, routePath } from '../routes'
 import { FIXTURES, routeCtx } from '../test-kit'
-import { register as registerOrders } from './orders'
+import { DELIVERY_READS, register as registerOrders } from './orders'
 import { register as registerPay } from './pay'
 import { register as registerAddress } from './address'
 
@@ -138,9 +138,111 @@ describe('orderInfo', () => {
     const paid = await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
     expect(paid.orderid).toBe(id)
     expect(user.balance).toBe('71.50')
-    const { order } = await call('orderInfo', { id })
-    expect(order).toMatchObject({ status: 3, status_text: '已完成', pay_type_text: '余额支付' })
+    // Completed at once; the keys come with a later read, as a slow supplier would issue them.
+    const reads = []
+    for (let i = 0; i < DELIVERY_READS; i++) reads.push((await call('orderInfo', { id })).order)
+    expect(reads[0]).toMatchObject({ status: 3, status_text: '已完成', pay_type_text: '余额支付', cards: [] })
+    const order = reads[DELIVERY_READS - 1]
     expect(order.cards).toHaveLength(3)
     expect(new Set(order.cards.map((c: { card_password: string }) => c.card_password)).size).toBe(3)
+  })
+})
+
+describe('order list, cancel and delete', () => {
+  const make = async (goods_id = 103) => call('createOrder', { goods_id, quantity: 1 })
+
+  it('lists the own goods orders newest first, by status and by page', async () => {
+    const a = await make()
+    const b = await make()
+    const c = await make()
+    await call('orderCancel', { ordersn: b.order_sn })
+    const all = await call('orderList', { page: 1, limit: 10, status: '' })
+    expect(all.list.map((o: { ordersn: string }) => o.ordersn)).toEqual([c.order_sn, b.order_sn, a.order_sn])
+    expect(all.list[0]).toMatchObject({ id: c.id, status: 0, status_text: '待付款', cards: [] })
+    expect((await call('orderList', { page: 1, limit: 10, status: 0 })).list).toHaveLength(2)
+    expect((await call('orderList', { page: 2, limit: 1, status: 0 })).list[0].ordersn).toBe(a.order_sn)
+    expect((await call('orderList', { page: 1, limit: 10, status: 3 })).list).toEqual([])
+    const other = db.cloneUser(db.userByMobile('13800000001')!)
+    expect((await call('orderList', { page: 1, limit: 10, status: '' }, other)).list).toEqual([])
+  })
+
+  it('cancels only an unpaid order, deletes only a cancelled one', async () => {
+    const { order_sn, id } = await make()
+    expect(await refusal('orderDel', { ordersn: order_sn })).toBe('订单当前状态不可删除')
+    await call('orderCancel', { ordersn: order_sn })
+    expect((await call('orderInfo', { id })).order).toMatchObject({ status: -1 })
+    expect(await refusal('orderCancel', { ordersn: order_sn })).toBe('订单当前状态不可取消')
+    await call('orderDel', { ordersn: order_sn })
+    expect(await refusal('orderInfo', { id })).toBe('订单不存在')
+  })
+
+  it('cancels an unpaid order past its time when it is read', async () => {
+    const { order_sn, id } = await make()
+    ;(db.orders.find((o) => o.id === id) as unknown as { expire_at: number }).expire_at = Date.now() - 1
+    expect(await refusal('payInfo', { order_sn })).toBe('订单已失效')
+    expect((await call('affirm', { ordersn: order_sn })).order.expire_time).toBe(0)
+    expect((await call('orderInfo', { id })).order.status).toBe(-1)
+  })
+})
+
+describe('payInfo and affirm', () => {
+  it('tells what is to pay for an unpaid order and refuses a paid one', async () => {
+    const { order_sn, id } = await call('createOrder', { goods_id: 103, quantity: 2 })
+    expect(await call('payInfo', { order_sn })).toMatchObject({ order_id: id, order_sn, price: '19.00' })
+    const affirm = await call('affirm', { ordersn: order_sn })
+    expect(affirm.order).toMatchObject({ order_sn, quantity: 2, total_price: '19.00', recharge_info: [] })
+    expect(affirm.order.expire_time).toBeGreaterThan(0)
+    expect(affirm.need_trade_password).toBe(true)
+    await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
+    expect(await refusal('payInfo', { order_sn })).toBe('订单已支付')
+    expect(await refusal('payInfo', { order_sn: 'nope' })).toBe('订单不存在')
+  })
+})
+
+describe('order confirmation', () => {
+  beforeEach(() => void call('member_address/read', {}))
+
+  it('proposes the default address and prices goods, postage and total; the order costs the same', async () => {
+    const c = await call('confirm', { goods_id: '301', quantity: 1, goods_spec_id: '3011', cart_batch_tpl: '' })
+    expect(c.address).toMatchObject({ real_name: '张伟' })
+    expect(c.goods).toMatchObject({ id: 301, spec_value: expect.any(String), goods_spec_id: 3011 })
+    const unit = c.goods.goods_price
+    expect(c.priceGroup).toEqual({ goods_price: unit, postage: '8.00', total_price: (Number(unit) + 8).toFixed(2) })
+    // Two items pass the free-postage line.
+    const two = await call('priceGroup', { address_id: c.address.id, orderKey: c.orderKey, quantity: 2 })
+    expect(two).toEqual({ goods_price: (Number(unit) * 2).toFixed(2), postage: '0.00', total_price: (Number(unit) * 2).toFixed(2) })
+    const made = await call('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 2, address_id: c.address.id, batch_tpl: '', mark: '放门口' })
+    const { order } = await call('orderInfo', { id: made.id })
+    expect(order).toMatchObject({ total_price: two.total_price, mark: '放门口', real_name: '张伟' })
+  })
+
+  it.each([
+    ['an unknown key', { orderKey: 'x', address_id: '' }, '订单信息已过期，请重新下单'],
+    ['a quantity beyond the stepper', { quantity: 9 }, '购买数量不正确'],
+    ['an address of nobody', { address_id: 9999 }, '地址不存在'],
+  ])('priceGroup refuses %s', async (_name, fields, msg) => {
+    const c = await call('confirm', { goods_id: '301', quantity: 1, goods_spec_id: '', cart_batch_tpl: '' })
+    expect(await refusal('priceGroup', { address_id: c.address.id, orderKey: c.orderKey, ...fields })).toBe(msg)
+  })
+
+  it('keeps the group-buy fields with the order', async () => {
+    const made = await call('createOrder', { goods_id: 103, quantity: 1, activity_id: '7', activity_type: '2', groups_log_id: '11' })
+    expect((await call('orderInfo', { id: made.id })).order).toMatchObject({ activity_id: '7', activity_type: '2', groups_log_id: '11' })
+  })
+})
+
+describe('after-sales', () => {
+  it('takes a message for a paid order and lists it with the answer, newest first', async () => {
+    const { order_sn } = await call('createOrder', { goods_id: 103, quantity: 1 })
+    expect(await refusal('addcomplain', { ordersn: order_sn, subject: '其他问题', content: 'x', img: '' })).toBe('该订单不支持售后')
+    await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
+    const { subjectList } = await call('addcomplainConfig', { ordersn: order_sn })
+    expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '', img: '' })).toBe('请输入售后内容')
+    expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: 'x', img: 'javascript:1' })).toBe('图片地址不正确')
+    await call('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '卡密无效', img: '/statics/upload/a.png' })
+    const { list, stop_complain } = await call('complainList', { ordersn: order_sn })
+    expect(stop_complain).toBe(0)
+    expect(list.map((e: { type: number }) => e.type)).toEqual([1, 2])
+    expect(list[1]).toMatchObject({ content: '卡密无效', img: '/statics/upload/a.png' })
   })
 })

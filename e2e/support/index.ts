@@ -131,3 +131,18 @@ export async function demoLog(request: APIRequestContext, path: string, scope?: 
   if (!res.ok()) throw new Error(`/__demo/log: HTTP ${res.status()}`)
   return (await res.json()) as LoggedRequest[]
 }
+
+export interface DemoGoodsOrder {
+  id: number
+  order_sn: string
+  ordersn: string
+  total_price: string
+}
+
+/**
+ * A goods order of the user, made as `createOrder` makes it, then put in a state: status (0 unpaid,
+ * 1..5, -1), expire_in (seconds left to pay). goods_id defaults to 103 (card keys, 9.50).
+ */
+export function goodsOrder(request: APIRequestContext, token: string, fields: Record<string, unknown> = {}): Promise<DemoGoodsOrder> {
+  return demoPost<DemoGoodsOrder>(request, 'goods-order', { ...fields, token })
+}

@@ -1,4 +1,5 @@
 import { post } from './define'
+import type { PriceGroupPayload, PriceSummary } from './order'
 import type { GoodsRecord, SkuGroup, SpecAttribute, SpecVariant } from '@/components/lanqi-product-popup/goods'
 
 export type { GoodsRecord, SkuGroup, SpecAttribute, SpecVariant }
@@ -122,7 +123,7 @@ export const goods = {
   getDiyCateIndex: post('uni/diy/category/index'),
   getDiyTodayGoods: post('uni/diy/goods/todaygoods'),
   getDiyDownPrice: post('uni/diy/goods/downPrice'),
-  priceGroup: post('uni/priceGroup'),
+  priceGroup: post<PriceGroupPayload, PriceSummary>('uni/priceGroup'),
   goodsMemberPriceList: post('uni/goods/goods_member_price_list'),
   getSpecialCate: post<{ id: string | number }, SpecialTopic>('uni/goods/getSpecialCate'),
   groupsGoodsDetail: post<GroupGoodsPayload, GroupGoodsReply>('uni/groups/goods_detail'),

@@ -107,6 +107,29 @@ export interface PayRegStatusReply extends PayStatusReply {
   userinfo?: { token?: unknown; uid?: unknown } | null
 }
 
+/** The pay-way popup's form: the order number under ordersn, money and wxpaycode always empty. */
+export interface PayOrderPayload {
+  ordersn: string
+  pay_type: string
+  pay_id: string | number
+  trade_password: string
+  money: ''
+  wxpaycode: ''
+}
+
+export interface PayInfoPayload {
+  order_sn: string
+}
+
+/** What is to pay for an existing order. */
+export interface PayInfoReply {
+  order_id?: number | string
+  order_sn?: string
+  /** The amount to pay. */
+  price?: string
+  [field: string]: unknown
+}
+
 export interface PayStatusPayload {
   order_sn: string
   trade_sn?: string
@@ -119,12 +142,12 @@ export interface TransferConfirmPayload extends PayStatusPayload {
 }
 
 export const pay = {
-  pay: post<PayPayload | TopUpPayPayload | RegPayPayload, PayReply>('uni/pay', SLOW),
+  pay: post<PayPayload | PayOrderPayload | TopUpPayPayload | RegPayPayload, PayReply>('uni/pay', SLOW),
   payStatus: post<PayStatusPayload, PayStatusReply>('uni/payStatus'),
   confirmTransfer: post<TransferConfirmPayload, PayStatusReply>('uni/payStatus', SLOW),
   checkPayRegStatus: post<{ order_sn: string }, PayRegStatusReply>('/addon/payreg/status'),
   getPayRegConfig: post<Record<string, never>, PayRegConfigReply>('/addon/payreg/config'),
   payList: post<PayListPayload, PayListReply>('uni/pay/pay_list'),
-  payInfo: post('uni/payInfo'),
+  payInfo: post<PayInfoPayload, PayInfoReply>('uni/payInfo'),
   pollingOrder: post('uni/pollingorder'),
 }

@@ -1,0 +1,159 @@
+// The order list in a phone browser: status tabs, paying again from the pay-way popup, cancel and
+// delete, order details with card keys and the card-key QR page.
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { currentRoute, demoLog, goodsOrder, isolate, newUser, open, signIn, type DemoUser } from './support'
+
+const visible = (page: Page) => page.locator('.frame-page:visible')
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+const tab = (page: Page, index: number) => visible(page).getByTestId('order-tab-' + index)
+const row = (page: Page, index: number, ordersn: string) => tab(page, index).locator(`[data-ordersn="${ordersn}"]`)
+const sheet = (page: Page) => page.locator('.pay-way-popup:visible')
+const pad = (page: Page) => page.locator('.password-input')
+
+async function typePassword(page: Page, digits: string) {
+  await expect(pad(page)).toBeVisible()
+  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+}
+
+async function start(page: Page, fields: Record<string, unknown> = {}): Promise<{ user: DemoUser; scope: string }> {
+  const scope = await isolate(page)
+  const user = await newUser(page.request, fields)
+  await signIn(page, user.token, user.userinfo)
+  return { user, scope }
+}
+
+/** Bodies of the payment requests the browser sent, as it sent them (the server log masks secrets). */
+function payBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/uni/pay')) bodies.push(r.postDataJSON())
+  })
+  return bodies
+}
+
+test.describe('order list', () => {
+  test('current=2 opens "待处理" and loads only that tab; another tab loads once when first shown', async ({ page }) => {
+    const { user, scope } = await start(page)
+    // A top-up order waits for handling; card-key and physical orders move on when read.
+    const waiting = await goodsOrder(page.request, user.token, { goods_id: 203, status: 1 })
+    await open(page, '/pages/buyer/order?current=2')
+    await expect(row(page, 2, waiting.ordersn)).toBeVisible()
+    await expect(row(page, 2, waiting.ordersn)).toContainText('申请售后')
+    const lists = async () => (await demoLog(page.request, 'uni/orderList', scope)).map((r) => r.body.status)
+    expect(await lists()).toEqual([1])
+
+    await visible(page).locator('.van-tab', { hasText: '全部' }).click()
+    await expect(tab(page, 0).getByTestId('order-item')).toHaveCount(1)
+    await visible(page).locator('.van-tab', { hasText: '待处理' }).click()
+    await visible(page).locator('.van-tab', { hasText: '全部' }).click()
+    await page.waitForTimeout(300)
+    expect(await lists()).toEqual([1, ''])
+  })
+
+  test('cancel and delete ask first, then the list follows', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token)
+    await open(page, '/pages/buyer/order')
+    const item = row(page, 0, order.ordersn)
+    await expect(item).toContainText('待付款')
+
+    await item.getByRole('button', { name: '取消订单' }).click()
+    const dialog = page.locator('.confirm-popup:visible')
+    await expect(dialog).toContainText('确定取消订单？')
+    await expect(dialog).toContainText('订单取消后将无法恢复')
+    // Backing out sends nothing.
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    expect(await demoLog(page.request, 'uni/orderCancel', scope)).toHaveLength(0)
+    expect(await currentRoute(page)).toBe('/pages/buyer/order')
+
+    await item.getByRole('button', { name: '取消订单' }).click()
+    await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    await expect(item).toContainText('已取消')
+    await expect(item.getByRole('button', { name: '删除订单' })).toBeVisible()
+    expect((await demoLog(page.request, 'uni/orderCancel', scope)).map((r) => r.body)).toEqual([{ ordersn: order.ordersn }])
+
+    await item.getByRole('button', { name: '删除订单' }).click()
+    await expect(page.locator('.confirm-popup:visible')).toContainText('确定删除订单？')
+    await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    await expect(item).toHaveCount(0)
+    await expect(tab(page, 0)).toContainText('暂无订单')
+  })
+
+  test('an unpaid order is paid again from the list with the balance and the pad, and moves tab', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token)
+    await open(page, '/pages/buyer/order?current=1')
+    await row(page, 1, order.ordersn).getByRole('button', { name: '重新支付' }).click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page).getByTestId('pay-way-popup-pay')).toContainText('9.50')
+    await expect(sheet(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    await typePassword(page, '123456')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + order.id)
+    const [info] = await demoLog(page.request, 'uni/payInfo', scope)
+    expect(info.body).toEqual({ order_sn: order.ordersn })
+
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    await expect(row(page, 1, order.ordersn)).toHaveCount(0)
+    await visible(page).locator('.van-tab', { hasText: '已完成' }).click()
+    await expect(row(page, 4, order.ordersn)).toContainText('已完成')
+  })
+
+  test('paying order B after order A never sends A\'s trade password', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const a = await goodsOrder(page.request, user.token)
+    const b = await goodsOrder(page.request, user.token)
+    const sent = payBodies(page)
+    await open(page, '/pages/buyer/order?current=1')
+
+    await row(page, 1, a.ordersn).getByRole('button', { name: '重新支付' }).click()
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    await typePassword(page, '123456')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + a.id)
+    await page.goBack()
+    await expect(row(page, 1, a.ordersn)).toHaveCount(0)
+
+    await row(page, 1, b.ordersn).getByRole('button', { name: '重新支付' }).click()
+    await expect(sheet(page).getByTestId('pay-way-popup-pay')).toContainText('9.50')
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    // The pad asks again before anything goes out for B.
+    await expect(pad(page)).toBeVisible()
+    const log = await demoLog(page.request, 'uni/pay', scope)
+    expect(log.map((r) => r.body.ordersn)).toEqual([a.ordersn])
+    // A wrong password for B is refused: what went out was typed for B, not A's password.
+    await typePassword(page, '000000')
+    await expect(toast(page, '交易密码错误')).toBeVisible()
+    await page.waitForTimeout(1000)
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    await typePassword(page, '123456')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + b.id)
+
+    expect(sent.map((s) => [s.ordersn, s.trade_password])).toEqual([
+      [a.ordersn, '123456'],
+      [b.ordersn, '000000'],
+      [b.ordersn, '123456'],
+    ])
+    const all = await demoLog(page.request, 'uni/pay', scope)
+    expect(all.map((r) => r.body.ordersn)).toEqual([a.ordersn, b.ordersn, b.ordersn])
+  })
+
+  test('a QR payment left open still reports its own order after the sheet was closed', async ({ page }) => {
+    test.slow()
+    const { user } = await start(page)
+    const order = await goodsOrder(page.request, user.token)
+    await open(page, '/pages/buyer/order?current=1')
+    await row(page, 1, order.ordersn).getByRole('button', { name: '重新支付' }).click()
+    await sheet(page).locator('.pay-way__item', { hasText: '微信扫码支付' }).click()
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    await expect(page.locator('.qrcode-popup')).toBeVisible()
+    // The QR code stays up; the sheet behind it is closed by hand.
+    await sheet(page).locator('.van-popup__close-icon').click({ force: true })
+    await expect(toast(page, '支付成功')).toBeVisible({ timeout: 10_000 })
+    await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('/pages/order/info?id=' + order.id)
+  })
+})
