@@ -142,6 +142,21 @@ test.describe('order list', () => {
     expect(all.map((r) => r.body.ordersn)).toEqual([a.ordersn, b.ordersn, b.ordersn])
   })
 
+  test('the back button closes the pad, then the sheet, before it leaves the list', async ({ page }) => {
+    const { user } = await start(page)
+    const order = await goodsOrder(page.request, user.token)
+    await open(page, '/pages/buyer/order?current=1')
+    await row(page, 1, order.ordersn).getByRole('button', { name: '重新支付' }).click()
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    await expect(pad(page)).toBeVisible()
+    await page.goBack()
+    await expect(pad(page)).toBeHidden()
+    await expect(sheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(sheet(page)).toBeHidden()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+  })
+
   test('a QR payment left open still reports its own order after the sheet was closed', async ({ page }) => {
     test.slow()
     const { user } = await start(page)

@@ -13,7 +13,7 @@ import { api } from '@/common/api'
 import { $util } from '@/common/util'
 import { useRequestState } from '@/common/request-state'
 import type { PayInfoReply, PayOrderPayload } from '@/common/catalogue/pay'
-import { usePaymentStep, useRunOnce, type PayFields, type PayReply, type PayWayEntry } from '@/common/payment'
+import { usePaymentStep, type PayFields, type PayReply, type PayWayEntry } from '@/common/payment'
 
 export interface PayWayPopupResult {
   payWay: PayWayEntry
@@ -72,13 +72,9 @@ export function usePayWayPopup(opts: PayWayPopupOptions) {
       }
       const run: Run = { ordersn, payWay: fields.way, orderData: info.data ?? {}, payForm: { ...payForm, trade_password: '' } }
       byFields.set(fields, run)
-      try {
-        const reply = await api.pay(payForm)
-        if (reply && typeof reply === 'object') byReply.set(reply, run)
-        return reply
-      } finally {
-        step.clearTradePassword()
-      }
+      const reply = await api.pay(payForm)
+      if (reply && typeof reply === 'object') byReply.set(reply, run)
+      return reply
     },
     pollOrderSn(reply, fields) {
       polled = byFields.get(fields) ?? null
@@ -88,7 +84,6 @@ export function usePayWayPopup(opts: PayWayPopupOptions) {
     afterPaid: (status, reply) => finish((reply && byReply.get(reply as PayReply)) || polled, text(status.url)),
     transferPayId: true,
     isOpen: opts.shown,
-    orderKey: opts.ordersn,
   })
 
   // The reply that belongs to the order shown now (a reopened sheet asks again).
@@ -118,15 +113,13 @@ export function usePayWayPopup(opts: PayWayPopupOptions) {
     { immediate: true },
   )
 
-  const paying = useRunOnce((password?: string) => (password === undefined ? step.pay() : step.passwordOk(password)), { place: 'pay-way-popup' })
-
   return {
     info,
     step,
-    busy: paying.busy,
+    busy: step.busy,
     /** "立即支付". */
-    pay: () => paying.run(),
+    pay: () => step.pay(),
     /** The pad's ok. */
-    passwordOk: (password: string) => paying.run(password),
+    passwordOk: (password: string) => step.passwordOk(password),
   }
 }

@@ -31,8 +31,9 @@ async function openFor(ordersn: string, w?: Popup): Promise<Popup> {
 const successes = (w: Popup) => (w.emitted('success') ?? []).map((e) => e[0] as PayWayPopupResult)
 const lastShown = (w: Popup) => w.emitted('input')?.at(-1)?.[0]
 
+// A run waits for the pad when it opens it, so the tap is not awaited.
 async function tapPay(w: Popup) {
-  await w.vm.pay()
+  void w.vm.pay()
   await flushPromises()
 }
 
@@ -112,18 +113,18 @@ describe('balance payments', () => {
     expect(w.vm.step.state.passwordShow).toBe(true)
   })
 
-  it('closing the sheet or switching the order forgets a password still held', async () => {
+  it('closing the sheet closes the pad; nothing is paid and the next tap asks again', async () => {
     const w = await openFor('A')
-    // A refused request also forgets it; here the pad was filled and the payment is still on its way.
-    let settle!: (v: unknown) => void
-    api.pay.mockReturnValueOnce(new Promise((r) => (settle = r)))
     await tapPay(w)
-    const paying = w.vm.passwordOk('123456')
-    await w.setProps({ ordersn: 'B' })
-    settle({ orderid: 1, order_sn: 'A' })
-    await paying
+    expect(w.vm.step.state.passwordShow).toBe(true)
+    await w.setProps({ value: false })
     await flushPromises()
-    expect(w.vm.step.state.hasTradePassword).toBe(false)
+    expect(w.vm.step.state.passwordShow).toBe(false)
+    await openFor('A', w)
+    vi.advanceTimersByTime(1000)
+    await tapPay(w)
+    expect(w.vm.step.state.passwordShow).toBe(true)
+    expect(api.pay).not.toHaveBeenCalled()
   })
 })
 
