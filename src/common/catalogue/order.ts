@@ -89,9 +89,9 @@ export interface ConfirmPayload {
   quantity: number
   goods_spec_id: string
   cart_batch_tpl: string
-  activity_id?: string
-  activity_type?: string
-  groups_log_id?: string
+  activity_id?: string | number
+  activity_type?: string | number
+  groups_log_id?: string | number
 }
 
 /** The price summary of a confirmation. */
@@ -151,9 +151,9 @@ export interface CreateOrderPayload {
   mark?: string
   address_id?: number | string
   cart_batch_tpl?: (number | string)[] | string
-  activity_id?: string
-  activity_type?: string
-  groups_log_id?: string
+  activity_id?: string | number
+  activity_type?: string | number
+  groups_log_id?: string | number
 }
 
 export interface ComplainEntry {
