@@ -4,6 +4,94 @@ import type { GoodsRecord, SkuGroup, SpecAttribute, SpecVariant } from '@/compon
 
 export type { GoodsRecord, SkuGroup, SpecAttribute, SpecVariant }
 
+/** A picture that opens an address: picture cards, menu entries and ads of the home page. */
+export interface AdLink {
+  img?: string
+  link?: string
+}
+
+export interface MenuEntry extends AdLink {
+  title?: string
+  /** Badge text over the picture. */
+  desc?: string
+}
+
+export interface AdBlock {
+  adlist?: AdLink[]
+  toplist?: AdLink[]
+  rightad?: AdLink
+  bottomad?: AdLink
+}
+
+export interface HotWord {
+  word?: string
+}
+
+/** The home page's blocks. */
+export interface HomeReply {
+  lanqiadlist?: AdBlock
+  lanqitopadlist?: AdLink[]
+  swipernavlist?: MenuEntry[]
+  searchList?: HotWord[]
+}
+
+/** What goods tiles, rows and result cards read of a goods item. */
+export interface GoodsTile {
+  id: number | string
+  goods_img?: string
+  goods_name?: string
+  goods_tags?: { label?: string; color?: string }[]
+  goods_price?: string
+  face_value?: string
+  goods_type?: number | string
+  goods_type_text?: string
+  is_goods_type?: number | boolean
+}
+
+export interface GoodsPage {
+  total?: number
+  list?: GoodsTile[]
+}
+
+export interface DiyGoodsListPayload {
+  cpid: number
+  page: number
+  limit: number
+}
+
+export interface CategoryNode {
+  id: number | string
+  pid: number | string
+  name: string
+  children?: CategoryNode[]
+}
+
+export interface CategoryReply {
+  category_list?: CategoryNode[]
+}
+
+export interface GoodsListPayload {
+  index: number
+  cid: string
+  cpid: string | null
+  sort_type: number
+  keyword: string
+  start_price: string
+  end_price: string
+  goods_type: (number | string)[]
+  page: number
+  limit: number
+}
+
+export interface SearchPayload {
+  page: number
+  limit: number
+  keyword: string
+  /** 1 综合, 2 新品, 3 and 4 the two price orders. */
+  keyword_type: number
+  s_t: number | string
+}
+
 export interface CategoodsPayload {
   id: string | number
   sku_id?: string | number
@@ -99,15 +187,15 @@ export interface GroupDetailReply {
 }
 
 export const goods = {
-  index: post('uni/index'),
-  category: post('uni/category'),
+  index: post<object, HomeReply>('uni/index'),
+  category: post<object, CategoryReply>('uni/category'),
   categoods: post<CategoodsPayload, CategoodsReply>('uni/categoods'),
-  search: post('uni/search'),
-  searchKey: post('uni/searchKey'),
+  search: post<SearchPayload, GoodsTile[]>('uni/search'),
+  searchKey: post<object, HotWord[]>('uni/searchKey'),
   querySearch: post('uni/querySearch'),
   pricelog: post('uni/priceLog'),
   billboard: post('uni/billboard'),
-  goodslist: post('uni/goodslist'),
+  goodslist: post<GoodsListPayload, GoodsPage>('uni/goodslist'),
   goodssearch: post('uni/goodssearch'),
   favorite: post('uni/favorite'),
   savefavorite: post<{ goods_id: string | number }, { favorite_num?: number }>('uni/savefavorite'),
@@ -118,7 +206,7 @@ export const goods = {
   delGoodsSeeLog: post('uni/delgoodsseelog'),
   todayGoodsList: post('uni/todaygoods'),
   cpsList: post('uni/cpsList'),
-  getDiyGoodsList: post('uni/diy/goods/index'),
+  getDiyGoodsList: post<DiyGoodsListPayload, GoodsPage>('uni/diy/goods/index'),
   getDiyCateTree: post('uni/diy/category/tree'),
   getDiyCateIndex: post('uni/diy/category/index'),
   getDiyTodayGoods: post('uni/diy/goods/todaygoods'),
