@@ -1,0 +1,133 @@
+// Changes that need a code to the bound number, in the browser: mobile change, password change,
+// account deletion, and real-name certification.
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, demoLog, isolate, newUser, open, signIn, skipPrivacy } from './support'
+import { DEV_CODE, solveSlider } from './support/slider'
+
+const visible = (page: Page) => page.locator('.frame-page:visible')
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+const route = (page: Page) => visible(page).getAttribute('data-route')
+
+function freshMobile(): string {
+  return '136' + String((Date.now() * 7) % 1e8).padStart(8, '0')
+}
+
+async function sendCode(page: Page) {
+  await visible(page).locator('.code-page__send').click()
+  await solveSlider(page)
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(visible(page).locator('.code-page__send')).toHaveText(/^(60|59)秒$/)
+}
+
+test('mobile change: the old number by code, then the new number by its code, back to the settings centre', async ({ page, request }) => {
+  const scope = await isolate(page)
+  const user = await newUser(request)
+  const old = user.userinfo.mobile
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/ucenter_sub/set')
+  await visible(page).locator('[data-row="mobile"]').click()
+  await expect(visible(page).getByTestId('bound-mobile')).toHaveText(old)
+  await visible(page).getByRole('button', { name: '我要更换' }).click()
+
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/change_mobile/verify')
+  await expect(visible(page).locator('.van-nav-bar__title')).toHaveText('验证手机')
+  await expect(visible(page).getByPlaceholder('请输入您原来的手机号码')).toHaveValue(old)
+  await sendCode(page)
+  // A second press during the count-down sends nothing and opens nothing.
+  await visible(page).locator('.code-page__send').click()
+  await expect(page.locator('.slider-captcha')).toHaveCount(0)
+  await visible(page).getByPlaceholder('请输入短信验证码').fill(DEV_CODE)
+  await visible(page).getByRole('button', { name: '验证手机' }).click()
+  await expect(toast(page, '手机号码验证通过')).toBeVisible()
+
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/change_mobile/bind_mobile')
+  // The old code travels in memory, not in the address.
+  expect(await currentRoute(page)).not.toContain(DEV_CODE)
+  const next = freshMobile()
+  await visible(page).getByPlaceholder('请输入您新的手机号码').fill(next)
+  await sendCode(page)
+  await visible(page).getByPlaceholder('请输入短信验证码').fill(DEV_CODE)
+  await visible(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '手机号码更换成功')).toBeVisible()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/set')
+
+  const sends = (await demoLog(request, 'uni/sendCode', scope)).map((s) => s.body)
+  expect(sends).toMatchObject([
+    { send_type: 20, mobile: old },
+    { send_type: 21, mobile: next },
+  ])
+  const [change] = await demoLog(request, 'uni/user/change_mobile', scope)
+  expect(change.body).toEqual({ mobile: next, captcha: DEV_CODE, oldmobile: old, oldcode: DEV_CODE })
+  // The fresh settings centre reloaded the record: the introduction shows the new number.
+  await visible(page).locator('[data-row="mobile"]').click()
+  await expect(visible(page).getByTestId('bound-mobile')).toHaveText(next)
+})
+
+test('password change by code, then sign-in with the new password', async ({ page, request }) => {
+  const scope = await isolate(page)
+  const user = await newUser(request)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/ucenter_sub/set')
+  await visible(page).locator('[data-row="password"]').click()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/edit_pass')
+  await sendCode(page)
+  await visible(page).getByPlaceholder('请输入短信验证码').fill(DEV_CODE)
+  await visible(page).getByPlaceholder('请输入8-20位字母或数字密码').fill('newPass2025')
+  await visible(page).getByPlaceholder('请再次输入密码').fill('newPass2026')
+  await visible(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '确认密码与新密码不一样')).toBeVisible()
+  expect(await demoLog(request, 'uni/resetpwd', scope)).toHaveLength(0)
+  await visible(page).getByPlaceholder('请再次输入密码').fill('newPass2025')
+  await visible(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '密码修改成功')).toBeVisible()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/set')
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
+  expect(stored).not.toContain('newPass2025')
+
+  // A new browser signs in with the new password.
+  const other = await page.context().browser()!.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL })
+  const fresh = await other.newPage()
+  await skipPrivacy(fresh)
+  await open(fresh, '/pages/user/login')
+  await fresh.getByPlaceholder('请输入手机号码').fill(user.userinfo.mobile)
+  await fresh.getByRole('button', { name: '密码登录' }).click()
+  await fresh.getByPlaceholder('请输入密码').fill('newPass2025')
+  await fresh.locator('.login-page__agree-text').click()
+  await fresh.locator('.login-page__submit').click()
+  await expect(fresh.locator('.van-toast').getByText('登录成功')).toBeVisible()
+  await other.close()
+})
+
+test('account deletion after a code signs the user out and opens the home tab', async ({ page, request }) => {
+  const scope = await isolate(page)
+  const user = await newUser(request)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/ucenter_sub/set')
+  await visible(page).locator('[data-row="logoff"]').click()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/logoff')
+  await visible(page).getByRole('button', { name: '确认注销' }).click()
+  const form = page.locator('.verify-form')
+  await expect(form.locator('input[name="mobile"]')).toHaveValue(user.userinfo.mobile)
+  await form.locator('.verify-form__send').click()
+  await solveSlider(page)
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await form.locator('input[name="code"]').fill('000000')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  await expect(form).toBeVisible()
+  await form.locator('input[name="code"]').fill(DEV_CODE)
+  await form.getByRole('button', { name: '确定' }).click()
+
+  await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+  const token = await page.evaluate(() => localStorage.getItem('token'))
+  expect(token).toBeNull()
+  const sends = await demoLog(request, 'uni/sendCode', scope)
+  expect(sends[0].body).toMatchObject({ send_type: 19, mobile: user.userinfo.mobile })
+  const offs = await demoLog(request, 'uni/user/userlogout', scope)
+  expect(offs.map((o) => o.body)).toEqual([
+    { validateCode: '000000', mobile: user.userinfo.mobile },
+    { validateCode: DEV_CODE, mobile: user.userinfo.mobile },
+  ])
+  const life = await page.evaluate(() => JSON.parse(localStorage.getItem('qvx_lifeData') ?? '{}'))
+  expect(life.userinfo).toMatchObject({ id: 0, isLogin: false })
+})
