@@ -166,7 +166,12 @@ test.describe('page stack and back button', () => {
     const user = await newUser(request)
     await signIn(page, user.token)
     // The sign-in page sends a signed-in user home (tested above); the goods page needs its item.
-    const query: Record<string, string> = { '/pages/goods/detail': '?id=1' }
+    // Pages that go back at once without their id are opened with one.
+    const query: Record<string, string> = {
+      '/pages/goods/detail': '?id=1',
+      '/pages/goods/special': '?id=1',
+      '/pages/activity/goods_detail/index': '?id=1&type=1',
+    }
     const rows = registry()
     expect(rows).toHaveLength(84)
     for (const entry of rows.filter((r) => r.path !== '/pages/user/login')) {
