@@ -261,6 +261,13 @@ export function register(r: Routes): void {
     { auth: true },
   )
 
+  // Test tooling: what the caller has been charged, to count charges in a test.
+  r.demo?.('charges', ({ db, user }) => {
+    if (!user) throw new Error('POST /__demo/charges needs the token of a demo user (bearer or body.token)')
+    const paid = (db.orders as PayOrder[]).filter((o) => o.user_id === user.id && o.status !== 0)
+    return { balance: user.balance, paid: paid.map((o) => ({ order_sn: o.order_sn, money: o.money, pay_type: o.pay_type })) }
+  })
+
   // Test tooling: an unpaid goods order of the caller, to pay in a test.
   r.demo?.('order', ({ body, db, user }) => {
     if (!user) throw new Error('POST /__demo/order needs the token of a demo user (bearer or body.token)')

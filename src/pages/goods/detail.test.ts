@@ -189,7 +189,11 @@ describe('goods detail', () => {
   })
 
   it.each([
-    ['a malformed reply', () => api.categoods.mockResolvedValueOnce({ goods: 'oops', goods_sku: 5, goods_spec_value: [] }), '数据加载失败，请稍后重试'],
+    [
+      'a malformed reply',
+      () => api.categoods.mockResolvedValueOnce({ goods: 'oops', goods_sku: 5, goods_spec_value: [] }),
+      '数据加载失败，请稍后重试',
+    ],
     ['a reply without a goods id', () => api.categoods.mockResolvedValueOnce({ goods: { goods_name: 'x' } }), '数据加载失败，请稍后重试'],
     ['a lost network', () => api.categoods.mockRejectedValueOnce({ statusCode: 0, header: {}, data: undefined }), '网络不给力，请稍后重试'],
   ])('%s: no goods to sell, only a reload, which then shows the goods', async (_c, fail, text) => {
