@@ -3,6 +3,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, demoLog, isolate, newUser, open, seedStorage, signIn, type DemoUser } from './support'
 
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+
 /** A signed-in user of its own who has agreed to the certification notice already. */
 async function start(page: Page, fields: Record<string, unknown> = {}): Promise<{ user: DemoUser; scope: string }> {
   const scope = await isolate(page)
@@ -174,5 +176,139 @@ test.describe('bill details', () => {
     await expect(groups(page).locator('.moneylist__month-btn')).toHaveText('2024-5')
     await expect(groups(page).getByTestId('month-totals')).toHaveText(/支出￥0\s*收入￥0/)
     await expect(page.getByText('暂无账单')).toBeVisible()
+  })
+})
+
+test.describe('withdrawal', () => {
+  const pad = (page: Page) => page.locator('.password-input')
+  const money = (page: Page) => page.getByTestId('draw-money')
+  const submit = (page: Page) => page.getByTestId('draw-submit')
+
+  async function typePassword(page: Page, digits: string) {
+    for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+  }
+
+  async function addMethod(page: Page, account: string) {
+    await page.getByTestId('add-draw-way').click()
+    const popup = page.getByTestId('draw-way-popup')
+    await expect(popup).toBeVisible()
+    await expect(popup.getByTestId('draw-way-kind')).toContainText('支付宝')
+    await expect(popup.locator('input[name="true_name"]')).toHaveValue('王小明')
+    await popup.locator('input[name="account"]').fill(account)
+    await popup.locator('input[name="reaccount"]').fill(account + 'x')
+    await popup.locator('input[name="reaccount"]').blur()
+    await expect(toast(page, '重复提现账号输入不正确')).toBeVisible()
+    await popup.getByRole('button', { name: '提交' }).click()
+    await expect(page.locator('.privacy-popup')).toBeHidden()
+    await popup.locator('input[name="reaccount"]').fill(account)
+    await popup.getByRole('button', { name: '提交' }).click()
+    const consent = page.locator('.privacy-popup')
+    await expect(consent).toBeVisible()
+    await expect(consent).toContainText('为完成提现')
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(toast(page, '申请成功,请等待审核')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/drawmode')
+  }
+
+  test('to a new method with the trade password: one withdrawal under a double tap, the balance lowered once', async ({ page }) => {
+    const { scope } = await start(page, { balance: '300.00' })
+    await open(page, '/pages/ucenter_sub/draw?type=balance')
+    await expect(page.getByTestId('draw-source')).toHaveText(/余额:300\.00/)
+    await addMethod(page, 'pay@example.test')
+    await expect(page.getByTestId('drawmode-item')).toContainText('pay@example.test')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/draw?type=balance')
+
+    // The new method is offered first, its account masked.
+    await expect(page.getByTestId('draw-target')).toContainText('支付宝（王小明）')
+    await expect(page.getByTestId('draw-target-account')).toHaveText('pay*********test')
+    await money(page).fill('120.50')
+    await submit(page).dblclick()
+    await expect(pad(page)).toBeVisible()
+    expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(0)
+    await typePassword(page, '123456')
+    await expect(toast(page, '提现申请提交成功，请等待审核')).toBeVisible()
+    await expect(money(page)).toHaveValue('')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/drawlo')
+
+    const draws = await demoLog(page.request, 'uni/draw', scope)
+    expect(draws).toHaveLength(1)
+    expect(draws[0].body).toMatchObject({ money: '120.50', type: 2, trade_password: '***' })
+    await page.goBack()
+    await expect(page.getByTestId('draw-source')).toHaveText(/余额:179\.50/)
+  })
+
+  test('a wrong trade password is refused, keeps the amount and asks the pad again', async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/ucenter_sub/draw?type=balance')
+    await money(page).fill('20')
+    await submit(page).click()
+    await typePassword(page, '000000')
+    await expect(toast(page, '交易密码错误')).toBeVisible()
+    await expect(money(page)).toHaveValue('20')
+    await submit(page).click()
+    await expect(pad(page)).toBeVisible()
+    expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(1)
+  })
+
+  test('moving commission to the balance without a trade password: one request under a double tap, then the bill', async ({ page }) => {
+    const { scope } = await start(page, { trade_password_open: 0, commission_money: '88.00' })
+    await open(page, '/pages/ucenter_sub/draw')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await expect(page.getByTestId('draw-target')).toContainText('转到余额')
+    await page.getByRole('button', { name: '全部提现' }).click()
+    await expect(money(page)).toHaveValue('88.00')
+    await submit(page).dblclick()
+    await expect(toast(page, '转余额成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/moneylist')
+    await expect(page.getByTestId('money-row').first()).toContainText('佣金转入余额')
+    await expect(page.getByTestId('money-row').first()).toContainText('+88.00')
+    expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(1)
+  })
+
+  test('refused amounts send nothing', async ({ page }) => {
+    const { scope } = await start(page, { balance: '300.00' })
+    await open(page, '/pages/ucenter_sub/draw?type=balance')
+    await expect(page.getByTestId('draw-source')).toHaveText(/余额:300\.00/)
+    for (const [typed, msg] of [
+      ['', '请输入提现金额'],
+      ['abc', '请输入正确的提现金额'],
+      ['12.345', '请输入正确的提现金额'],
+      ['300.01', '提现金额不能超过300.00'],
+      ['9.99', '最小提现金额10.00'],
+    ]) {
+      await money(page).fill(typed)
+      await submit(page).click()
+      await expect(toast(page, msg)).toBeVisible()
+      await expect(toast(page, msg)).toBeHidden()
+    }
+    await expect(pad(page)).toBeHidden()
+    expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(0)
+    const configs = await demoLog(page.request, 'uni/drawConfig', scope)
+    expect(configs.map((c) => c.body)).toEqual([{ type: 2 }])
+  })
+
+  test('an uncertified user is sent to certification and nothing is asked', async ({ page }) => {
+    const { scope } = await start(page, { has_certify: false })
+    await open(page, '/pages/ucenter_sub/draw?type=balance')
+    await expect(page.getByTestId('draw-uncertified')).toContainText('请先完成实名认证')
+    await page.getByText('前往认证').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/certify/index')
+    expect(await demoLog(page.request, 'uni/drawConfig', scope)).toHaveLength(0)
+  })
+
+  test('the methods page deletes a method after confirming', async ({ page }) => {
+    await start(page)
+    await open(page, '/pages/ucenter_sub/draw?type=balance')
+    await addMethod(page, '6222000011112222')
+    const item = page.getByTestId('drawmode-item')
+    await expect(item).toContainText('提现方式：支付宝')
+    await expect(item).toContainText('已通过')
+    await item.getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.confirm-popup')).toContainText('确定删除支付宝（6222000011112222）')
+    await page.locator('.confirm-popup').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(item).toHaveCount(0)
+    await expect(page.getByText('暂无提现方式')).toBeVisible()
   })
 })

@@ -23,7 +23,14 @@ beforeEach(() => {
 afterEach(() => store.commit('logout'))
 
 async function mountPage(query: Record<string, string> = {}) {
-  const page = { id: 1, path: '/pages/ucenter_sub/set', fullPath: '', options: query, hooks: emptyHooks(), vm: null } as unknown as PageRecord
+  const page = {
+    id: 1,
+    path: '/pages/ucenter_sub/set',
+    fullPath: '',
+    options: query,
+    hooks: emptyHooks(),
+    vm: null,
+  } as unknown as PageRecord
   const w = mount(SetPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   runHooks(page, 'load', query)
   await flushPromises()
