@@ -1,7 +1,7 @@
 // The order list in a phone browser: status tabs, paying again from the pay-way popup, cancel and
 // delete, order details with card keys and the card-key QR page.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { currentRoute, demoLog, goodsOrder, isolate, newUser, open, signIn, type DemoUser } from './support'
+import { currentRoute, demoLog, fault, goodsOrder, isolate, newUser, open, signIn, type DemoUser } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
@@ -170,5 +170,122 @@ test.describe('order list', () => {
     await sheet(page).locator('.van-popup__close-icon').click({ force: true })
     await expect(toast(page, '支付成功')).toBeVisible({ timeout: 10_000 })
     await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('/pages/order/info?id=' + order.id)
+  })
+})
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test.describe('order details', () => {
+  test('a card-key order bought on the purchase road: list tab, card keys after the reloads, copy and QR codes', async ({ page, context }) => {
+    test.slow()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const { scope } = await start(page)
+    await open(page, '/pages/goods/detail?id=103')
+    await visible(page).getByTestId('buy-button').click()
+    const popup = page.getByTestId('product-popup')
+    await expect(popup.locator('.pay-way__item').first()).toHaveAttribute('aria-checked', 'true')
+    await popup.getByTestId('popup-buy').click()
+    await typePassword(page, '123456')
+    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info\?id=\d+$/)
+    const id = (await currentRoute(page)).split('=')[1]
+
+    // Completed at once, the keys follow: the page reads the order again 2000 ms apart until they come.
+    await expect(visible(page).locator('.order-info__title')).toContainText('已完成')
+    const cards = visible(page).getByTestId('order-cards')
+    await expect(cards).toBeVisible({ timeout: 10_000 })
+    const reads = await demoLog(page.request, 'uni/orderInfo', scope)
+    expect(reads.length).toBeGreaterThanOrEqual(3)
+    const gaps = reads.slice(1).map((r, i) => r.time - reads[i].time)
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(1900)
+    // Delivered: no more reloads.
+    await page.waitForTimeout(2500)
+    expect(await demoLog(page.request, 'uni/orderInfo', scope)).toHaveLength(reads.length)
+
+    const lines = await cards.locator('.order-info__card').allInnerTexts()
+    const [no, password] = lines[0].replace('卡号', '').split('卡密').map((t) => t.trim())
+    await cards.getByTestId('copy-cards').click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(no + ' ' + password)
+
+    await cards.getByRole('button', { name: '生成二维码' }).click()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/order/createqrcode')
+    const code = visible(page).getByTestId('card-qr')
+    await expect(code).toHaveCount(1)
+    await expect(code).toContainText(no + password)
+    await expect(code.locator('img')).toBeVisible()
+    // Nothing of the cards is left in storage.
+    const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join('\n'))
+    expect(stored).not.toContain(password)
+
+    await open(page, '/pages/buyer/order')
+    await visible(page).locator('.van-tab', { hasText: '已完成' }).click()
+    await expect(tab(page, 4).getByTestId('order-item')).toHaveCount(1)
+    await tab(page, 4).getByTestId('order-item').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + id)
+  })
+
+  test('the QR page opened directly or reloaded shows an empty state', async ({ page }) => {
+    await start(page)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await open(page, '/pages/order/createqrcode')
+    await expect(visible(page).getByTestId('card-qr-empty')).toBeVisible()
+    await page.reload()
+    await expect(visible(page).getByTestId('card-qr-empty')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('an unpaid order counts down; cancel reloads it, delete goes back', async ({ page }) => {
+    const { user } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { expire_in: 600 })
+    await open(page, '/pages/buyer/order')
+    await row(page, 0, order.ordersn).click()
+    await expect(visible(page).getByTestId('order-expire')).toContainText(/还剩\s*00:(09|10):\d\d\s*订单自动取消/)
+    await visible(page).getByRole('button', { name: '取消订单' }).click()
+    await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    await expect(visible(page).locator('.order-info__title')).toContainText('已取消')
+    await visible(page).getByRole('button', { name: '删除订单' }).click()
+    await expect(page.locator('.confirm-popup:visible')).toContainText('订单删除后将无法恢复')
+    await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+  })
+
+  test('a physical order shows its delivery address and tracking; a failed first load offers a reload', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { goods_id: 301, spec_id: 3011, status: 1 })
+    await fault(page.request, { path: 'uni/orderInfo', kind: 'http500', scope })
+    await open(page, '/pages/order/info?id=' + order.id)
+    await expect(visible(page)).toContainText('网络不给力，请稍后重试')
+    await visible(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(visible(page)).toContainText('收货信息')
+    await expect(visible(page)).toContainText('张伟')
+    await expect(visible(page).getByTestId('order-express')).toContainText('顺丰速运')
+  })
+
+  test('after-sales: a subject, a message and a picture go out and show in the history', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { goods_id: 203, status: 1 })
+    await open(page, '/pages/buyer/order?current=2')
+    await row(page, 2, order.ordersn).getByRole('button', { name: '申请售后' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/buyer/addcomplain?ordersn=' + order.ordersn)
+    await visible(page).getByTestId('complain-submit').click()
+    await expect(toast(page, '请选择售后主题')).toBeVisible()
+    await visible(page).getByTestId('complain-subject').click()
+    await page.locator('.van-action-sheet__item', { hasText: '充值未到账' }).click()
+    await visible(page).getByPlaceholder('请描述您遇到的问题').fill('充值两小时了还没到账')
+    await visible(page).locator('input[type=file]').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+    await expect(visible(page).locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(visible(page).locator('.van-uploader__mask')).toHaveCount(0)
+    await visible(page).getByTestId('complain-submit').click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    const history = visible(page).getByTestId('complain-history')
+    await expect(history).toContainText('充值两小时了还没到账')
+    await expect(history).toContainText('供货方')
+    await expect(history.locator('img')).toHaveCount(1)
+    const [sent] = await demoLog(page.request, 'uni/addcomplain', scope)
+    expect(sent.body).toMatchObject({ ordersn: order.ordersn, subject: '充值未到账', img: expect.stringMatching(/^\/statics\/upload\//) })
   })
 })
