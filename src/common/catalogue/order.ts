@@ -181,6 +181,12 @@ export interface AddComplainPayload {
   img: string
 }
 
+/** Orders of one status: `value` as an order's status, `num` how many. */
+export interface OrderStatusCount {
+  value: number | string
+  num: number | string
+}
+
 export const order = {
   order: post('uni/order'),
   confirm: post<ConfirmPayload, ConfirmReply>('uni/confirm'),
@@ -191,7 +197,7 @@ export const order = {
   addcomplainConfig: post<OrderSnPayload, ComplainConfigReply>('uni/addcomplainConfig'),
   addcomplain: post<AddComplainPayload, unknown>('uni/addcomplain'),
   complainList: post<OrderSnPayload, ComplainListReply>('uni/complainList'),
-  orderListStatusCount: post('uni/orderListStatus'),
+  orderListStatusCount: post<object, { status_arr?: OrderStatusCount[] }>('uni/orderListStatus'),
   riskList: get('uni/riskindex'),
   riskCreate: post('uni/riskcreate'),
   riskDelete: post('uni/riskdelete'),

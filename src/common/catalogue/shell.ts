@@ -17,10 +17,19 @@ export interface DiyPageReply {
   [field: string]: unknown
 }
 
+/** The user record and, beside it, the user's settings that the personal centre reads. */
+export interface UserInfoReply {
+  userinfo?: Partial<UserInfo> & Record<string, unknown>
+  favorite_num?: number | string
+  see_goods_num?: number | string
+  has_goodscard?: unknown
+  [field: string]: unknown
+}
+
 export const shell = {
   sysConfig: post<object, Partial<SystemConfig> & Record<string, unknown>>('uni/sysConfig'),
   valiToken: post<{ token: string }, { status?: number | string }>('uni/valiToken'),
-  userinfo: post<object, { userinfo?: Partial<UserInfo> & Record<string, unknown> }>('uni/userinfo'),
+  userinfo: post<object, UserInfoReply>('uni/userinfo'),
   appCheckVersion: post<Record<string, unknown>, AppVersionReply>('uni/app/checkVersion'),
   loginconfig: post<{ pid: string | number }, LoginConfigReply>('uni/loginconfig'),
   getDiyVersion: post<{ url: string }, { version?: unknown }>('uni/diy/version'),
