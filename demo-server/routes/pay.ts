@@ -6,8 +6,8 @@
 // 2 alipay QR + Alipay app (1), 3 wechat app (6), 4 alipay app (7), 5 alipayuser manual transfer (8,
 // confirmed with a serial of at least 8 letters or digits), 6 qqpay (3: nothing but the poll).
 //
-// Orders live in db.orders (see PayOrder); `createOrder` and the test endpoint POST /__demo/order
-// both make them with newOrder().
+// Orders live in db.orders (see PayOrder); `createOrder`, `upgrade` and the test endpoint
+// POST /__demo/order make them with newOrder(). An order's `grant` is given to its user once paid.
 import QRCode from 'qrcode'
 import type { Db, OrderRow, UserRecord } from '../db'
 import { CODE_REFUSED, Reply } from '../reply'
@@ -39,7 +39,7 @@ export interface PayOrder extends OrderRow {
   order_sn: string
   /** 0 awaiting payment, 1 paid and awaiting handling (then 2, 3, 5 or -1 as orders move on). */
   status: number
-  kind: 'goods' | 'recharge'
+  kind: 'goods' | 'recharge' | 'upgrade'
   goods_id: number
   goods_spec_id: number | string
   goods_name: string
@@ -59,6 +59,8 @@ export interface PayOrder extends OrderRow {
   pay_polls: number
   trade_sn: string
   pay_time: number
+  /** User fields the payment gives (a membership level). */
+  grant?: Partial<UserRecord>
 }
 
 export const ORDER_TTL_MS = 30 * 60 * 1000
@@ -115,6 +117,7 @@ function orderOf(db: Db, user: UserRecord, orderSn: unknown): PayOrder {
 
 /** Where the client goes once the order is paid. */
 function paidUrl(order: PayOrder): string {
+  if (order.kind === 'upgrade') return '/pages/ucenter/upgrade/index'
   return order.kind === 'recharge' ? '/pages/ucenter_sub/moneylist' : '/pages/order/info?id=' + order.id
 }
 
@@ -122,10 +125,9 @@ function markPaid(db: Db, order: PayOrder): void {
   if (order.status !== 0) return
   order.status = 1
   order.pay_time = Date.now()
-  if (order.kind === 'recharge') {
-    const user = db.userById(order.user_id)
-    if (user) user.balance = money(cents(user.balance) + cents(order.money))
-  }
+  const user = db.userById(order.user_id)
+  if (order.kind === 'recharge' && user) user.balance = money(cents(user.balance) + cents(order.money))
+  if (order.grant && user) Object.assign(user, order.grant)
 }
 
 function publicWay(way: PayWayFixture, user: UserRecord): Record<string, unknown> {
@@ -134,7 +136,7 @@ function publicWay(way: PayWayFixture, user: UserRecord): Record<string, unknown
   return { ...out, money: user.balance, need_trade_password: !!Number(user.trade_password_open) }
 }
 
-function findWay(db: Db, payType: unknown, payId: unknown): PayWayFixture | undefined {
+export function findWay(db: Db, payType: unknown, payId: unknown): PayWayFixture | undefined {
   const ways = fixture(db).ways
   if (payType === 'balance') return ways.find((w) => w.name === 'balance')
   if (payId === undefined || payId === null || payId === '') return undefined
@@ -156,7 +158,7 @@ function payableOrder(db: Db, user: UserRecord, body: Record<string, unknown>): 
   return newOrder(db, user.id, { kind: 'recharge', goods_name: '余额充值', money: money(c) })
 }
 
-function payWithBalance(db: Db, user: UserRecord, order: PayOrder, tradePassword: unknown): Record<string, unknown> {
+export function payWithBalance(db: Db, user: UserRecord, order: PayOrder, tradePassword: unknown): Record<string, unknown> {
   if (order.kind === 'recharge') throw new Reply(CODE_REFUSED, '请选择充值方式')
   if (Number(user.trade_password_open)) {
     const given = typeof tradePassword === 'string' || typeof tradePassword === 'number' ? String(tradePassword) : ''
@@ -178,7 +180,7 @@ async function qrImage(text: string): Promise<string> {
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
 }
 
-async function startPayment(db: Db, order: PayOrder, way: PayWayFixture): Promise<Record<string, unknown>> {
+export async function startPayment(db: Db, order: PayOrder, way: PayWayFixture): Promise<Record<string, unknown>> {
   const cfg = fixture(db)
   order.pay_type = way.name
   order.pay_id = way.id

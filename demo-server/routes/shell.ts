@@ -1,5 +1,5 @@
 // The requests the app shell sends at launch and for the sign-in configuration.
-import { publicUser } from '../db'
+import { userInfoReply } from './member'
 import type { Routes } from '../routes'
 
 interface DiyFixture {
@@ -14,7 +14,7 @@ export function register(r: Routes): void {
     status: typeof body.token === 'string' && db.sessionUser(body.token) ? 1 : 0,
   }))
 
-  r.api('userinfo', ({ user }) => ({ userinfo: publicUser(user!) }), { auth: true })
+  r.api('userinfo', ({ db, user }) => userInfoReply(db, user!), { auth: true })
 
   r.api('appCheckVersion', () => ({ status: 0, path: '', changeLog: '' }))
 
