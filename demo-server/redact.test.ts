@@ -17,6 +17,10 @@ describe('redact', () => {
     ],
     [{ form: { lines: [{ login_pwd: 'p', qty: 2 }] } }, { form: { lines: [{ login_pwd: MASK, qty: 2 }] } }],
     [
+      { card_no: '11010119900307123X', need_bind_idcard: true, real_name: '张三' },
+      { card_no: MASK, need_bind_idcard: true, real_name: '张三' },
+    ],
+    [
       { has_trade_password: true, password: null, code: '123456' },
       { has_trade_password: true, password: null, code: '123456' },
     ],

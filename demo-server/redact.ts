@@ -1,8 +1,9 @@
-// Secrets never reach a log: passwords, tokens and the bearer header are replaced by "***".
+// Secrets never reach a log: passwords, tokens, identity-card numbers and the bearer header are
+// replaced by "***".
 import type { IncomingHttpHeaders } from 'node:http'
 
 export const MASK = '***'
-const SECRET_KEY = /pass(word)?|pwd|token|secret/i
+const SECRET_KEY = /pass(word)?|pwd|token|secret|card_no|id_?card/i
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key)
