@@ -289,3 +289,88 @@ test.describe('order details', () => {
     expect(sent.body).toMatchObject({ ordersn: order.ordersn, subject: '充值未到账', img: expect.stringMatching(/^\/statics\/upload\//) })
   })
 })
+
+test.describe('payment page', () => {
+  const payButton = (page: Page) => visible(page).getByTestId('buy-pay')
+
+  test('pays an order before its time is up: summary, balance with the pad, then the order', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { quantity: 2, expire_in: 600 })
+    await open(page, '/pages/goods/buy?ordersn=' + order.ordersn)
+    const info = visible(page).getByTestId('goods-info')
+    await expect(info.getByTestId('pay-order-sn')).toContainText(order.ordersn)
+    await expect(info.getByTestId('pay-amount')).toContainText('￥19.00')
+    await expect(info).toContainText('x2')
+    await expect(info.getByTestId('pay-countdown')).toHaveText(/^00:(09|10):\d\d$/)
+    // The ways load once the order is known, for its amount.
+    await expect(visible(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    const [list] = await demoLog(page.request, 'uni/pay/pay_list', scope)
+    expect(list.body).toMatchObject({ type: 'pay', money: '19.00', order_sn: order.ordersn })
+
+    await payButton(page).click()
+    await typePassword(page, '123456')
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + order.id)
+    const [pay] = await demoLog(page.request, 'uni/pay', scope)
+    expect(pay.body).toMatchObject({ pay_type: 'balance', pay_id: '', order_sn: order.ordersn })
+  })
+
+  test('an order out of time shows "订单已失效"; paying does nothing and the notice goes back', async ({ page }) => {
+    const { user, scope } = await start(page)
+    await open(page, '/pages/buyer/order')
+    const order = await goodsOrder(page.request, user.token, { expire_in: 0 })
+    await page.evaluate((sn) => (location.hash = '#/pages/goods/buy?ordersn=' + sn), order.ordersn)
+    const notice = page.getByTestId('order-expired')
+    await expect(notice).toBeVisible()
+    await expect(notice).toContainText('订单已失效')
+    await expect(toast(page, '订单支付逾期！')).toHaveCount(0)
+    await notice.getByRole('button', { name: '确定' }).click()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    expect(await demoLog(page.request, 'uni/pay', scope)).toHaveLength(0)
+  })
+
+  test('the time running out while the page is open only says so', async ({ page }) => {
+    const { user } = await start(page)
+    await open(page, '/pages/buyer/order')
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    const order = await goodsOrder(page.request, user.token, { expire_in: 4 })
+    await page.evaluate((sn) => (location.hash = '#/pages/goods/buy?ordersn=' + sn), order.ordersn)
+    await expect(visible(page).getByTestId('pay-countdown')).not.toHaveText('00:00:00')
+    await expect(toast(page, '订单支付逾期！')).toBeVisible({ timeout: 8000 })
+    await expect(page.getByTestId('order-expired')).toBeHidden()
+  })
+
+  test('a pay_type query polls every second before any tap, and leaving the page stops it', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { expire_in: 600 })
+    await open(page, '/pages/buyer/order')
+    await page.evaluate((sn) => (location.hash = '#/pages/goods/buy?pay_type=wechat&ordersn=' + sn), order.ordersn)
+    const polls = async () => (await demoLog(page.request, 'uni/payStatus', scope)).length
+    await expect.poll(polls, { timeout: 4000 }).toBeGreaterThanOrEqual(2)
+    const log = await demoLog(page.request, 'uni/payStatus', scope)
+    expect(log[0].body).toEqual({ order_sn: order.ordersn })
+    expect(log[1].time - log[0].time).toBeLessThan(1800)
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    const left = await polls()
+    await page.waitForTimeout(2500)
+    expect(await polls()).toBeLessThanOrEqual(left + 1)
+  })
+
+  test('leaving the page while a polled payment is pending stops its poll', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { expire_in: 600 })
+    await open(page, '/pages/buyer/order')
+    await page.evaluate((sn) => (location.hash = '#/pages/goods/buy?ordersn=' + sn), order.ordersn)
+    // QQ钱包 answers with nothing but the poll: no popup to close first.
+    await visible(page).locator('.pay-way__item', { hasText: 'QQ钱包' }).click()
+    await payButton(page).click()
+    await expect.poll(async () => (await demoLog(page.request, 'uni/payStatus', scope)).length, { timeout: 5000 }).toBe(1)
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+    const left = (await demoLog(page.request, 'uni/payStatus', scope)).length
+    await page.waitForTimeout(4500)
+    expect((await demoLog(page.request, 'uni/payStatus', scope)).length).toBeLessThanOrEqual(left + 1)
+    await expect(toast(page, '支付成功')).toHaveCount(0)
+  })
+})
