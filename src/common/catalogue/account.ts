@@ -60,7 +60,7 @@ export const account = {
   sendCode: post<SendCodePayload, unknown>('uni/sendCode', SLOW),
   resetpwd: post<ResetPasswordPayload, unknown>('uni/resetpwd'),
   thirdLogin: post('uni/thirdLogin'),
-  logout: post('uni/logout'),
+  logout: post<object, unknown>('uni/logout'),
   getWxgzhLoginUrl: post('uni/getWxgzhLoginUrl'),
   bindPid: post('uni/bindPid'),
   valiCode: post<{ mobile: string; code: string; type: 20 }, unknown>('uni/valiCode'),

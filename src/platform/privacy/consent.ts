@@ -16,7 +16,10 @@ export function disagreePrivacy(): void {
   removeStorage(KEY)
 }
 
+/** Starts the app again from the home page: a real reload, so that the launch runs anew. */
 export function restartApp(): void {
-  location.replace(location.pathname + location.search + '#/pages/index/index')
+  // Setting only the hash is a same-page navigation that swallows a reload asked right after it;
+  // replacing the history entry first leaves one plain reload of the home address.
+  history.replaceState(null, '', location.pathname + location.search + '#/pages/index/index')
   location.reload()
 }
