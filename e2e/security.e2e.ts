@@ -1,7 +1,7 @@
 // Changes that need a code to the bound number, in the browser: mobile change, password change,
 // account deletion, and real-name certification.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn, skipPrivacy } from './support'
+import { currentRoute, demoLog, isolate, newUser, open, seedStorage, signIn, skipPrivacy } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
@@ -191,4 +191,32 @@ test.describe('real-name certification', () => {
     await expect(dialog).toBeHidden()
     await expect(visible(page).getByTestId('certify-record')).toBeVisible()
   })
+})
+
+test('from the wallet without a trade password: certified, then the trade password is set and the wallet shows again', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request, { has_certify: false, has_trade_password: false, trade_password: '' })
+  await signIn(page, user.token, user.userinfo)
+  await seedStorage(page, { agree_certify_notice: { time: Date.now() } })
+  await open(page, '/pages/ucenter_sub/lanqi_wallet')
+  await visible(page).getByTestId('certify-notice').getByRole('button', { name: '去实名' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/certify/index')
+  await visible(page).getByPlaceholder('请输入姓名').fill('李四')
+  await visible(page).getByPlaceholder('请输入身份证').fill('110101199003071234')
+  await visible(page).getByPlaceholder('请输入支付宝账号').fill('li@alipay.test')
+  await visible(page).getByRole('button', { name: '提交认证信息' }).click()
+  await solveSlider(page)
+  await expect(toast(page, '请设置支付密码')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/set?redirect=/pages/ucenter_sub/lanqi_wallet')
+
+  await visible(page).locator('[data-row="trade"]').click()
+  const form = page.getByTestId('trade-password')
+  await expect(form.getByPlaceholder('请输入旧密码')).toHaveCount(0)
+  await form.getByPlaceholder('请输入密码').fill('246810')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '设置成功')).toBeVisible()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/lanqi_wallet')
+  await expect(visible(page).getByTestId('certify-notice')).toHaveCount(0)
 })
