@@ -118,7 +118,10 @@ test('WeChat is bound through the social sign-in the server checks, and unbound 
   await expect(toast(page, '微信绑定成功')).toBeVisible()
   await expect(row(page, 'wechat')).toContainText('解绑')
   const [bind] = await demoLog(request, 'uni/user/toAppBind', scope)
-  expect(bind.body).toMatchObject({ type: 'weixin', authResult: { provider: 'weixin', code: expect.stringMatching(/^\d+\.[0-9a-f]{64}$/) } })
+  expect(bind.body).toMatchObject({
+    type: 'weixin',
+    authResult: { provider: 'weixin', code: expect.stringMatching(/^\d+\.[0-9a-f]{64}$/) },
+  })
   expect((bind.body.bindData as Record<string, unknown>).openId).toBe((bind.body.authResult as Record<string, unknown>).openid)
 
   await row(page, 'wechat').click()

@@ -85,7 +85,10 @@ test('password change by code, then sign-in with the new password', async ({ pag
   expect(stored).not.toContain('newPass2025')
 
   // A new browser signs in with the new password.
-  const other = await page.context().browser()!.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL })
+  const other = await page
+    .context()
+    .browser()!
+    .newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL })
   const fresh = await other.newPage()
   await skipPrivacy(fresh)
   await open(fresh, '/pages/user/login')
@@ -164,7 +167,13 @@ test.describe('real-name certification', () => {
     await expect(box).toContainText(user.userinfo.mobile)
 
     const [sent] = await demoLog(request, 'uni/user/certify', scope)
-    expect(sent.body).toMatchObject({ certify_type: 1, real_name: '张三', type: 1, account: 'zhang@alipay.test', seccode: { scene: 'demo-captcha' } })
+    expect(sent.body).toMatchObject({
+      certify_type: 1,
+      real_name: '张三',
+      type: 1,
+      account: 'zhang@alipay.test',
+      seccode: { scene: 'demo-captcha' },
+    })
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
     expect(stored).not.toContain('11010119900307123X')
     expect(stored).not.toContain('张三')

@@ -46,7 +46,12 @@ export function isProvider(v: unknown): v is Provider {
 }
 
 /** A signed sign-in result of `provider` for `openid` (what the provider's SDK hands the app). */
-export function issueSignIn(db: Db, provider: Provider, openid: string, now = Date.now()): { provider: Provider; openid: string; code: string } {
+export function issueSignIn(
+  db: Db,
+  provider: Provider,
+  openid: string,
+  now = Date.now(),
+): { provider: Provider; openid: string; code: string } {
   const expiry = now + CODE_TTL_MS
   return { provider, openid, code: `${expiry}.${mac(db, provider, openid, expiry)}` }
 }

@@ -108,7 +108,8 @@ describe('mobile change', () => {
     await sms(20, old)
     await call('uni/valiCode', { mobile: old, code: DEV_CODE, type: 20 }, u)
     await sms(21, '13700000002')
-    const change = (captcha: string) => call('uni/user/change_mobile', { mobile: '13700000002', captcha, oldmobile: old, oldcode: DEV_CODE }, u)
+    const change = (captcha: string) =>
+      call('uni/user/change_mobile', { mobile: '13700000002', captcha, oldmobile: old, oldcode: DEV_CODE }, u)
     expect(await refusal(change('000000'))).toBe('验证码错误')
     await change(DEV_CODE)
     expect(u.mobile).toBe('13700000002')

@@ -58,7 +58,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-async function authorize(provider: OAuthProvider, account: string): Promise<{ authResult: OAuthSignIn; userInfo: Record<string, unknown> }> {
+async function authorize(
+  provider: OAuthProvider,
+  account: string,
+): Promise<{ authResult: OAuthSignIn; userInfo: Record<string, unknown> }> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS)
   let reply: unknown

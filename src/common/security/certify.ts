@@ -36,7 +36,10 @@ export function readCertify(reply: CertifyInfo | null): CertifyRecord | undefine
   const list = Array.isArray(reply.type_config) ? reply.type_config : []
   const methods = list.filter(
     (m): m is CertifyMethod =>
-      !!m && typeof m === 'object' && (typeof m.type === 'number' || (typeof m.type === 'string' && m.type !== '')) && typeof m.name === 'string',
+      !!m &&
+      typeof m === 'object' &&
+      (typeof m.type === 'number' || (typeof m.type === 'string' && m.type !== '')) &&
+      typeof m.name === 'string',
   )
   return {
     certified: !!reply.user_certify && reply.user_certify !== '0',
@@ -89,7 +92,8 @@ export function useCertify(host: CertifyHost) {
   async function handleReply(reply: CertifyReply | null) {
     const url = textOf(reply?.url)
     if (url) {
-      if (Number(reply?.return_type) === 3 && !(await openCertifyApp(url))) toast('当前设备无法打开支付宝，请扫码完成认证', { duration: 2000 })
+      if (Number(reply?.return_type) === 3 && !(await openCertifyApp(url)))
+        toast('当前设备无法打开支付宝，请扫码完成认证', { duration: 2000 })
       const method = record.value?.methods.find((m) => m.type === form.certify_type) ?? {}
       host.showQrcode({ url, certify_id: reply?.certify_id, ...method })
       return

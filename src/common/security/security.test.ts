@@ -38,7 +38,14 @@ describe('account record of the settings centre', () => {
     expect(readSettings([] as never)).toBeUndefined()
     expect(readSettings({})).toEqual(EMPTY_SETTINGS)
     expect(
-      readSettings({ mobile: 13800000001 as never, email: null as never, has_certify: '0', bind_wechat: 1, has_trade_password: true, trade_password_list: 'x' }),
+      readSettings({
+        mobile: 13800000001 as never,
+        email: null as never,
+        has_certify: '0',
+        bind_wechat: 1,
+        has_trade_password: true,
+        trade_password_list: 'x',
+      }),
     ).toEqual({ ...EMPTY_SETTINGS, mobile: '13800000001', bind_wechat: true, has_trade_password: true })
   })
 

@@ -36,7 +36,10 @@ export function tradeScenes(list: unknown): SceneEntry[] {
 export const TRADE_PASSWORD = /^\d{6}$/
 
 /** The first failing check of the form, or "" when it may be saved. */
-export function tradeFormError(hasTradePassword: boolean, f: { trade_password: string; new_trade_password: string; two_trade_password: string }): string {
+export function tradeFormError(
+  hasTradePassword: boolean,
+  f: { trade_password: string; new_trade_password: string; two_trade_password: string },
+): string {
   if (hasTradePassword && !f.trade_password) return '请输入旧密码'
   if (!TRADE_PASSWORD.test(f.new_trade_password)) return hasTradePassword ? '请输入6位数字新密码' : '请输入6位数字密码'
   if (hasTradePassword && f.two_trade_password !== f.new_trade_password) return '两次输入的密码不一致'
@@ -83,7 +86,12 @@ export function useTradePasswordForm(onSaved: () => void) {
       try {
         await api.setTradePassword(
           has
-            ? { trade_password: form.trade_password, new_trade_password: form.new_trade_password, two_trade_password: form.two_trade_password, trade_password_list }
+            ? {
+                trade_password: form.trade_password,
+                new_trade_password: form.new_trade_password,
+                two_trade_password: form.two_trade_password,
+                trade_password_list,
+              }
             : { new_trade_password: form.new_trade_password, trade_password_list },
         )
       } catch (err) {

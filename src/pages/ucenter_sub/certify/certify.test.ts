@@ -68,7 +68,11 @@ describe('certification page', () => {
   })
 
   it('one method: no choice row, and that method is sent with the captcha result', async () => {
-    api.userGetCertify.mockResolvedValue({ user_certify: 0, mobile: '13800000009', type_config: [{ type: 'id', name: '认证' }, { bad: 1 }] })
+    api.userGetCertify.mockResolvedValue({
+      user_certify: 0,
+      mobile: '13800000009',
+      type_config: [{ type: 'id', name: '认证' }, { bad: 1 }],
+    })
     const w = await mountPage()
     expect(w.text()).not.toContain('认证方式')
     await apply(w, null)
