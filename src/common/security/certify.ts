@@ -15,7 +15,7 @@ import { openCertifyApp } from '@/platform/certify'
 import { toast } from '@/platform/ui'
 import { store } from '@/store'
 import type { QrcodeDialogOptions } from '@/components/qrcode-dialog/qrcode-dialog.vue'
-import { inAppRoute } from './addresses'
+import { inAppRoute, isWebAddress } from './addresses'
 import { patchUser } from './user-record'
 
 export const CERTIFY_STEP = 'Cerify'
@@ -92,6 +92,11 @@ export function useCertify(host: CertifyHost) {
   async function handleReply(reply: CertifyReply | null) {
     const url = textOf(reply?.url)
     if (url) {
+      // Shown as a code for another app to open: web addresses only.
+      if (!isWebAddress(url)) {
+        $util.msg('链接地址无效')
+        return
+      }
       if (Number(reply?.return_type) === 3 && !(await openCertifyApp(url)))
         toast('当前设备无法打开支付宝，请扫码完成认证', { duration: 2000 })
       const method = record.value?.methods.find((m) => m.type === form.certify_type) ?? {}

@@ -103,6 +103,14 @@ describe('certification page', () => {
     expect(document.querySelector('[data-testid="qrcode-dialog"]')?.textContent).toContain('用支付宝扫码')
   })
 
+  it('an address that is no web address is not shown', async () => {
+    const w = await mountPage()
+    await apply(w, { return_type: 1, url: 'javascript:alert(1)' })
+    expect($util.msg).toHaveBeenCalledWith('链接地址无效')
+    expect(document.querySelector('.qrcode-dialog')).toBeNull()
+    expect(store.state.userinfo.has_certify).not.toBe(1)
+  })
+
   it('sent from another page without a trade password: the settings centre with the return target as one value', async () => {
     store.commit('$uStore', { name: 'userinfo.has_trade_password', value: false })
     const w = await mountPage({ redirect: '/pages/ucenter_sub/lanqi_wallet?a=1&b=2' })

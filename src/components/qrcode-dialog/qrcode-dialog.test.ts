@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({ certifyCallback: vi.fn() }))
+vi.mock('@/common/api', () => ({ api }))
+
+import QrcodeDialog from './qrcode-dialog.vue'
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  api.certifyCallback.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+async function opened(options: Record<string, unknown>) {
+  const w = mount(QrcodeDialog, { attachTo: document.body })
+  await (w.vm as unknown as { show(o: unknown): Promise<void> }).show(options)
+  await flushPromises()
+  return w
+}
+
+describe('qrcode-dialog', () => {
+  it('asks for the status every 2 s until the server reports the end', async () => {
+    api.certifyCallback
+      .mockResolvedValueOnce({ status: 0 })
+      .mockRejectedValueOnce({ statusCode: 0 })
+      .mockResolvedValue({ status: 1, msg: '认证成功' })
+    const w = await opened({ url: 'https://c.test/1', certify_id: 'x1', tip: '扫码' })
+    expect(document.body.textContent).toContain('扫码')
+    expect(api.certifyCallback).not.toHaveBeenCalled()
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(2100)
+    expect(api.certifyCallback).toHaveBeenCalledTimes(3)
+    expect(api.certifyCallback).toHaveBeenCalledWith({ certify_id: 'x1' })
+    expect(w.emitted('success')).toEqual([[{ msg: '认证成功' }]])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(api.certifyCallback).toHaveBeenCalledTimes(3)
+  })
+
+  it('reports a failed application; a closed dialog asks nothing more', async () => {
+    api.certifyCallback.mockResolvedValue({ status: 2, msg: '认证失败，请重试' })
+    const w = await opened({ url: 'https://c.test/1', certify_id: 'x1' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(w.emitted('fail')).toEqual([[{ msg: '认证失败，请重试' }]])
+
+    const w2 = await opened({ url: 'https://c.test/2', certify_id: 'x2' })
+    ;(w2.vm as unknown as { close(): void }).close()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(api.certifyCallback).toHaveBeenCalledTimes(1)
+    expect(w2.emitted('success')).toBeUndefined()
+  })
+})
