@@ -21,7 +21,8 @@ beforeEach(() => {
 async function call(name: string, user: UserRecord, body: Record<string, unknown> = {}): Promise<any> {
   const route = table.lookup(name)?.get('POST')
   if (!route) throw new Error(`no route ${name}`)
-  expect(route.auth).toBe(true)
+  // `pay` checks the session itself: a registration fee is paid before there is one.
+  expect(route.auth || name === 'uni/pay').toBe(true)
   return route.handler(routeCtx(db, { body, user }))
 }
 

@@ -10,8 +10,8 @@
 // POST /__demo/order make them with newOrder(). An order's `grant` is given to its user once paid.
 import QRCode from 'qrcode'
 import type { Db, OrderRow, UserRecord } from '../db'
-import { CODE_REFUSED, Reply } from '../reply'
-import type { Routes } from '../routes'
+import { CODE_REFUSED, CODE_SIGNIN_EXPIRED, Reply } from '../reply'
+import type { Ctx, Routes } from '../routes'
 
 export interface PayWayFixture {
   id: number
@@ -39,7 +39,7 @@ export interface PayOrder extends OrderRow {
   order_sn: string
   /** 0 awaiting payment, 1 paid and awaiting handling (then 2, 3, 5 or -1 as orders move on). */
   status: number
-  kind: 'goods' | 'recharge' | 'upgrade'
+  kind: 'goods' | 'recharge' | 'upgrade' | 'payreg'
   goods_id: number
   goods_spec_id: number | string
   goods_name: string
@@ -226,21 +226,31 @@ export async function startPayment(db: Db, order: PayOrder, way: PayWayFixture):
   }
 }
 
+/** A payment that is no order of a signed-in user (`pay_event`), e.g. the registration fee. */
+export type PayEventHandler = (ctx: Ctx, way: PayWayFixture) => Promise<Record<string, unknown>>
+
+const payEvents = new Map<string, PayEventHandler>()
+
+export function registerPayEvent(name: string, handler: PayEventHandler): void {
+  payEvents.set(name, handler)
+}
+
 export function register(r: Routes): void {
   r.api('payList', ({ db, user }) => ({ pay_list: fixture(db).ways.map((w) => publicWay(w, user!)) }), { auth: true })
 
-  r.api(
-    'pay',
-    async ({ body, db, user }) => {
-      const u = user!
-      const way = findWay(db, body.pay_type, body.pay_id)
-      if (!way) throw new Reply(CODE_REFUSED, '请选择支付方式')
-      const order = payableOrder(db, u, body)
-      if (way.name === 'balance') return payWithBalance(db, u, order, body.trade_password)
-      return startPayment(db, order, way)
-    },
-    { auth: true },
-  )
+  // Signed in, except for a payment event that names its payer itself (the registration fee).
+  r.api('pay', async (ctx) => {
+    const { body, db, user } = ctx
+    const event = typeof body.pay_event === 'string' && body.pay_event ? payEvents.get(body.pay_event) : undefined
+    if (!event && !user) throw new Reply(CODE_SIGNIN_EXPIRED, '登录已过期，请重新登录')
+    const way = findWay(db, body.pay_type, body.pay_id)
+    if (!way) throw new Reply(CODE_REFUSED, '请选择支付方式')
+    if (event) return event(ctx, way)
+    const u = user!
+    const order = payableOrder(db, u, body)
+    if (way.name === 'balance') return payWithBalance(db, u, order, body.trade_password)
+    return startPayment(db, order, way)
+  })
 
   // Also the transfer confirmation (`confirmTransfer`, same path), which carries the payer's serial.
   r.api(

@@ -95,6 +95,12 @@ export interface RegPayPayload {
   pay_id: string | number
 }
 
+/** A fast-recharge order: the goods item and its order-template answers, one record per order. */
+export interface PollingOrderPayload {
+  recharge_sku_id: number | string
+  batch_tpl: Record<string, unknown>[]
+}
+
 /** The registration-fee settings: the fee, a rich-text notice and the ways to pay it. */
 export interface PayRegConfigReply {
   pay_reg_money?: unknown
@@ -149,5 +155,5 @@ export const pay = {
   getPayRegConfig: post<Record<string, never>, PayRegConfigReply>('/addon/payreg/config'),
   payList: post<PayListPayload, PayListReply>('uni/pay/pay_list'),
   payInfo: post<PayInfoPayload, PayInfoReply>('uni/payInfo'),
-  pollingOrder: post('uni/pollingorder'),
+  pollingOrder: post<PollingOrderPayload, { order_sn?: string }>('uni/pollingorder', SLOW),
 }
