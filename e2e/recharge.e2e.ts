@@ -81,3 +81,97 @@ test.describe('balance top-up', () => {
     expect(await demoLog(request, 'uni/pay', scope)).toHaveLength(0)
   })
 })
+
+async function payWithBalance(page: Page) {
+  const sheet = page.getByTestId('pay-way-popup')
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.pay-way__item').filter({ hasText: '余额支付' }).click()
+  await sheet.getByTestId('pay-way-popup-pay').click()
+  const pad = page.locator('.password-input')
+  await expect(pad).toBeVisible()
+  for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info\?id=\d+$/)
+}
+
+test.describe('fast recharge', () => {
+  test('a category path and goods item, its form, paid with the balance; another item orders its own answers', async ({ page, request }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request)
+    await signIn(page, user.token)
+    await open(page, '/pages/recharge/recharge')
+    const fr = visible(page)
+    const goods = fr.getByTestId('recharge-goods')
+    await expect(goods.first()).toContainText('话费50元')
+    await expect(fr.locator('.van-tab--active')).toHaveText('话费充值')
+
+    // A path: 移动 > 江苏 (behind the mask) > back to 全国 > 快充.
+    await expect(fr.getByTestId('cate-tile')).toHaveCount(4)
+    await fr.getByTestId('cate-more').click()
+    await expect(fr.getByTestId('cate-mask-tile')).toHaveCount(7)
+    await shot(page, 'fast-recharge-mask')
+    await fr.getByTestId('cate-mask-tile').filter({ hasText: '江苏' }).click()
+    await expect(fr.getByTestId('cate-tile').first()).toContainText('江苏')
+    await expect(goods).toHaveCount(1)
+    await expect(goods.first()).toContainText('江苏话费50元')
+    // The tile it took the place of is behind the mask now.
+    await expect(fr.getByTestId('cate-tile').filter({ hasText: '全国' })).toHaveCount(0)
+    await fr.getByTestId('cate-more').click()
+    await fr.getByTestId('cate-mask-tile').filter({ hasText: '全国' }).click()
+    await expect(fr.getByTestId('cate-chip').first()).toContainText('快充')
+    await expect(goods.first()).toContainText('话费50元')
+
+    // A goods item with a notice and a preset answer.
+    await goods.filter({ hasText: '话费100元' }).click()
+    const tip = page.locator('.goods-tip-popup')
+    await expect(tip).toContainText('请核对充值号码')
+    await expect(tip.locator('script, img[onerror]')).toHaveCount(0)
+    await tip.getByText('我知道了').click()
+    await expect(fr.getByTestId('recharge-notice')).toContainText('快充订单10分钟内到账')
+
+    // The form's check comes first.
+    await fr.getByTestId('recharge-buy').click()
+    await expect(page.getByText('充值号码不能为空')).toBeVisible()
+    expect(await demoLog(request, 'uni/pollingorder', scope)).toHaveLength(0)
+    // "购买" runs at most once a second.
+    await expect(page.getByText('充值号码不能为空')).toBeHidden()
+
+    await fr.getByPlaceholder('请输入11位手机号码').fill('13912345678')
+    await shot(page, 'fast-recharge')
+    await fr.getByTestId('recharge-buy').click()
+    await payWithBalance(page)
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/recharge/recharge')
+    await goods.filter({ hasText: '话费200元' }).click()
+    await fr.getByPlaceholder('请输入11位手机号码').fill('13700001111')
+    await fr.getByTestId('recharge-buy').click()
+    await payWithBalance(page)
+
+    const orders = await demoLog(request, 'uni/pollingorder', scope)
+    expect(orders.map((o) => o.body)).toEqual([
+      { recharge_sku_id: 5002, batch_tpl: [{ account: '13912345678', area: '广东' }] },
+      { recharge_sku_id: 5003, batch_tpl: [{ account: '13700001111' }] },
+    ])
+  })
+
+  test('a goods item without a template orders an empty list; the query opens its path and goods', async ({ page, request }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request)
+    await signIn(page, user.token)
+    await open(page, '/pages/recharge/recharge?type=1&cpid=12&cid=121&gid=5102')
+    const fr = visible(page)
+    await expect(fr.getByTestId('recharge-goods').filter({ hasText: '联通流量卡密' })).toHaveClass(/is-current/)
+    await expect(fr.locator('.goods-attach')).toHaveCount(0)
+    await fr.getByTestId('recharge-buy').click()
+    await expect(page.getByTestId('pay-way-popup')).toBeVisible()
+    const [order] = await demoLog(request, 'uni/pollingorder', scope)
+    expect(order.body).toEqual({ recharge_sku_id: 5102, batch_tpl: [] })
+
+    // The other kind: its own tree, first path and goods.
+    await page.locator('.van-popup__close-icon:visible').first().click()
+    await fr.locator('.van-tab').filter({ hasText: '游戏充值' }).click()
+    await expect(fr.getByTestId('recharge-goods').first()).toContainText('星钻60')
+    await expect(fr.getByPlaceholder('请输入游戏账号')).toBeVisible()
+  })
+})

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({
+  fastRechargeConfig: vi.fn(),
+  categoryRecharge: vi.fn(),
+  categoryRechargeGoods: vi.fn(),
+  pollingOrder: vi.fn(),
+}))
+vi.mock('@/common/api', () => ({ api }))
+const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
+vi.mock('@/common/util', () => ({ $util: util }))
+const store = vi.hoisted(() => ({ state: { sysconfig: { basic_system_name: '岚栖', addon: { categoryrecharge: true } as Record<string, unknown> } } }))
+vi.mock('@/store', () => ({ store }))
+
+import type { RechargeCategory, RechargeGoods } from '@/common/catalogue/recharge'
+import { categoryPath, openServerLink, useFastRecharge } from './fastRecharge'
+
+const node = (id: number, jump: string, children?: RechargeCategory[]): RechargeCategory => ({ id, name: `c${id}`, jump_var: jump, children })
+const tree = (): RechargeCategory[] => [
+  node(1, '1', [node(11, '1,11', [node(111, '1,11,111'), node(112, '1,11,112')]), node(12, '1,12')]),
+  node(2, '2', [node(21, '2,21'), node(22, '2,22')]),
+]
+const kinds = [
+  { name: '话费', quick_type: 1 },
+  { name: '游戏', quick_type: 2 },
+  { name: '外链', quick_type: 3, jump_value: 'javascript:alert(1)' },
+]
+const phone = { key: 'account', name: '充值号码', type: 'recharge_account', vali: 'mobile' }
+const goodsA: RechargeGoods = { id: 7, name: 'A', order_tpl: [phone] }
+const goodsB: RechargeGoods = { id: 8, name: 'B', is_pop: 1, order_tpl: [phone, { key: 'area', name: '归属地', type: 'select', options: '广东', value: '广东' }] }
+const plain: RechargeGoods = { id: 9, name: 'C' }
+
+const ids = (path: RechargeCategory[]) => path.map((n) => n.id)
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+let scope: ReturnType<typeof effectScope>
+let answers: (g: RechargeGoods) => Record<string, unknown>[] | null
+const check = vi.fn()
+function setup() {
+  scope = effectScope()
+  return scope.run(() => useFastRecharge({ answers: (g) => answers(g), check: () => check() }))!
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  store.state.sysconfig.addon = { categoryrecharge: true }
+  api.fastRechargeConfig.mockResolvedValue(kinds)
+  api.categoryRecharge.mockResolvedValue({ category_list: tree() })
+  api.categoryRechargeGoods.mockResolvedValue([goodsA, goodsB, plain])
+  api.pollingOrder.mockResolvedValue({ order_sn: 'D1' })
+  check.mockResolvedValue(undefined)
+  answers = () => null
+})
+afterEach(() => scope?.stop())
+
+describe('path rule', () => {
+  it.each([
+    [[], [1, 11, 111]],
+    [['2'], [2, 21]],
+    [[1, 11, '112'], [1, 11, 112]],
+    [[undefined, 12], [1, 12]],
+    [[99, 98], [1, 11, 111]],
+    [[1, 99], [1, 11, 111]],
+  ])('ids %j give %j', (given, want) => {
+    expect(ids(categoryPath(tree(), given))).toEqual(want)
+  })
+})
+
+describe('server links', () => {
+  it.each([
+    ['/pages/index_sub/kefu', true],
+    ['https://kefu.example.com/chat?id=1', true],
+    ['//kefu.example.com', true],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    [' ', false],
+    [42, false],
+  ])('%j opens: %s', (url, opens) => {
+    expect(openServerLink(url)).toBe(opens)
+    expect(util.on).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (!opens && typeof url === 'string' && url.trim()) expect(util.msg).toHaveBeenCalledWith('链接地址无效')
+  })
+})
+
+describe('fast recharge', () => {
+  it('starts from the query: kind by type, the path completed downwards, goods by loose id; its notice once', async () => {
+    const fr = setup()
+    await fr.start({ type: '1', cid: '12', gid: '8' })
+    expect(api.categoryRecharge).toHaveBeenCalledWith({ cate_type: '1' })
+    expect(ids(fr.path.value)).toEqual([1, 12])
+    expect(api.categoryRechargeGoods).toHaveBeenCalledWith({ pcate_id: 12 })
+    expect(fr.currGoods.value?.id).toBe(8)
+    expect(fr.state.tipShow).toBe(true)
+    fr.state.tipShow = false
+    fr.selectGoods(goodsA)
+    fr.selectGoods(goodsB)
+    expect(fr.state.tipShow).toBe(false)
+  })
+
+  it('goes back when the feature is off; a first kind with an address opens it and stops', async () => {
+    store.state.sysconfig.addon = {}
+    await setup().start()
+    expect(util.back).toHaveBeenCalled()
+    expect(api.fastRechargeConfig).not.toHaveBeenCalled()
+
+    scope.stop()
+    store.state.sysconfig.addon = { categoryrecharge: 1 }
+    api.fastRechargeConfig.mockResolvedValue([{ name: 'x', quick_type: 5, jump_value: '/pages/msg_sub/msgList?id=4' }, ...kinds])
+    const fr = setup()
+    await fr.start({ type: '1' })
+    expect(util.on).toHaveBeenCalledWith('/pages/msg_sub/msgList?id=4')
+    expect(api.categoryRecharge).not.toHaveBeenCalled()
+    expect(fr.state.stopped).toBe(true)
+  })
+
+  it('drops the categories and goods of a kind that is no longer chosen', async () => {
+    const fr = setup()
+    await fr.start()
+    const slowCats = deferred<unknown>()
+    const slowGoods = deferred<unknown>()
+    api.categoryRechargeGoods.mockReturnValueOnce(slowGoods.promise)
+    fr.changePath(categoryPath(fr.tree.value, [1, 12]))
+    api.categoryRecharge.mockReturnValueOnce(slowCats.promise)
+    fr.changeKind(1)
+    api.categoryRecharge.mockResolvedValueOnce({ category_list: [node(3, '3')] })
+    api.categoryRechargeGoods.mockResolvedValueOnce([plain])
+    fr.changeKind(0)
+    await flushPromises()
+    slowCats.resolve({ category_list: [node(2, '2')] })
+    slowGoods.resolve([goodsB])
+    await flushPromises()
+    expect(fr.state.kindIndex).toBe(0)
+    expect(ids(fr.path.value)).toEqual([3])
+    expect(fr.goodsList.value).toEqual([plain])
+  })
+
+  it('a refused kind never opens an unsafe link', async () => {
+    const fr = setup()
+    await fr.start()
+    fr.changeKind(2)
+    expect(util.on).not.toHaveBeenCalled()
+    expect(util.msg).toHaveBeenCalledWith('链接地址无效')
+    expect(fr.state.kindIndex).toBe(0)
+  })
+
+  it("orders each goods item with its own answers, presets included; one without a template with []", async () => {
+    const fr = setup()
+    await fr.start()
+    // The form of A reported an answer; then B is bought before its form said anything.
+    fr.onAnswers({ batch_tpl: [{ account: '13900000000' }] }, 7)
+    fr.selectGoods(goodsB)
+    answers = (g) => (g.id === 8 ? [{ account: '13911112222', area: '广东' }] : null)
+    await fr.buy()
+    expect(api.pollingOrder).toHaveBeenLastCalledWith({ recharge_sku_id: 8, batch_tpl: [{ account: '13911112222', area: '广东' }] })
+    expect(fr.state).toMatchObject({ ordersn: 'D1', payShow: true })
+
+    await new Promise((r) => setTimeout(r, 1001))
+    fr.selectGoods(plain)
+    await fr.buy()
+    expect(check).toHaveBeenCalledTimes(1)
+    expect(api.pollingOrder).toHaveBeenLastCalledWith({ recharge_sku_id: 9, batch_tpl: [] })
+  })
+
+  it('nothing is ordered without goods, with a failing form, or twice for a double tap', async () => {
+    const fr = setup()
+    await fr.buy()
+    expect(util.msg).toHaveBeenCalledWith('商品数据不存在！')
+    await fr.start()
+    await new Promise((r) => setTimeout(r, 1001))
+    check.mockRejectedValueOnce(new Error('充值号码不能为空'))
+    await fr.buy()
+    expect(api.pollingOrder).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 1001))
+    answers = () => [{ account: '13911112222' }]
+    await Promise.all([fr.buy(), fr.buy()])
+    expect(api.pollingOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reply without an order number opens no payment', async () => {
+    api.pollingOrder.mockResolvedValue(null)
+    const fr = setup()
+    await fr.start()
+    fr.selectGoods(plain)
+    await fr.buy()
+    expect(fr.state.payShow).toBe(false)
+    expect(util.msg).toHaveBeenCalledWith('下单失败，请稍后重试')
+  })
+
+  it('payment success opens the order', () => {
+    const fr = setup()
+    fr.paid({ orderData: { order_id: 31 } })
+    expect(util.on).toHaveBeenCalledWith('/pages/order/info?id=31')
+  })
+})
