@@ -1,5 +1,6 @@
-// Renders the demo shop's home pictures (cards, menu icons, ads) and the home background.
-// Run once when they change: node scripts/draw-home-images.mjs
+// Renders the demo shop's home pictures (cards, menu icons, ads), the search page icons and the
+// home background.
+// Run once when they change: node scripts/draw-shop-images.mjs
 // JPEG rather than SVG because the image cache keeps only raster pictures for the offline copy,
 // and small because the cache lives in the key-value storage.
 import { chromium } from 'playwright-core'
@@ -71,6 +72,29 @@ for (const [name, { w, h, html }] of Object.entries(pictures)) {
   await page.setContent(`<body style="margin:0;background:#fff">${html}</body>`)
   writeFileSync(`${out}/${name}.jpg`, await page.screenshot({ type: 'jpeg', quality: 72, clip: { x: 0, y: 0, width: w, height: h } }))
 }
+// Icons of the search results page, which the shop server hands out with its own pictures.
+mkdirSync('demo-server/public/statics/uni/img/search', { recursive: true })
+const arrows = (up, down) => `<path d="M24 8 L32 20 H16 Z" fill="${up}"/><path d="M24 40 L32 28 H16 Z" fill="${down}"/>`
+const searchIcons = {
+  search:
+    '<circle cx="21" cy="21" r="12" fill="none" stroke="#999" stroke-width="4"/><path d="M30 30 L40 40" stroke="#999" stroke-width="4.5" stroke-linecap="round"/>',
+  close:
+    '<circle cx="24" cy="24" r="18" fill="#c8c9cc"/><path d="M17 17 L31 31 M31 17 L17 31" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
+  t1: arrows('#bbb', '#bbb'),
+  t2: arrows('#fd3950', '#bbb'),
+  t3: arrows('#bbb', '#fd3950'),
+}
+await page.setViewportSize({ width: 48, height: 48 })
+for (const [name, body] of Object.entries(searchIcons)) {
+  await page.setContent(
+    `<body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg></body>`,
+  )
+  writeFileSync(
+    `demo-server/public/statics/uni/img/search/${name}.png`,
+    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 48, height: 48 } }),
+  )
+}
+
 // The home page's own background: warm at the top, fading into the page colour.
 await page.setViewportSize({ width: 750, height: 700 })
 await page.setContent(
