@@ -53,6 +53,11 @@ test.describe('home tab', () => {
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(1200)
     expect(await demoLog(request, 'uni/diy/goods/index', scope)).toHaveLength(pages.length)
+    // Back to the top, where the search bar is see-through again.
+    await home.getByTestId('back-top').click()
+    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(home.getByTestId('back-top')).toBeHidden()
+    await expect(home.getByTestId('nav-search')).toHaveCSS('background-color', 'rgba(253, 57, 80, 0)')
   })
 
   test('a goods tile opens that goods item, a menu entry its link, the search bar the keyword page', async ({ page }) => {
