@@ -1,0 +1,97 @@
+// Order confirmation of physical goods in a phone browser: quantity and spec re-price the order,
+// the order is created from what the total shows, and the payment page pays it.
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+
+const visible = (page: Page) => page.locator('.frame-page:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const total = (page: Page) => visible(page).getByTestId('order-total')
+
+async function start(page: Page) {
+  const scope = await isolate(page)
+  const user = await newUser(page.request)
+  await signIn(page, user.token, user.userinfo)
+  return { scope, user }
+}
+
+async function typePassword(page: Page, digits: string) {
+  const pad = page.locator('.password-input')
+  await expect(pad).toBeVisible()
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
+}
+
+test('physical goods: a quantity change re-prices, the order is made for that total and paid', async ({ page }) => {
+  const { scope } = await start(page)
+  await open(page, '/pages/goods/create_order?id=301&quantity=1&spec_id=3011')
+  await expect(visible(page).getByTestId('order-address')).toContainText('张伟')
+  await expect(total(page)).toContainText('67.00')
+  await expect(visible(page).getByTestId('order-postage')).toContainText('8.00')
+  const [sent] = await demoLog(page.request, 'uni/confirm', scope)
+  expect(sent.body).toEqual({ goods_id: '301', quantity: 1, goods_spec_id: '3011', cart_batch_tpl: '' })
+
+  // Two shirts pass the free-postage line: the summary is asked again and the total follows.
+  await visible(page).getByTestId('order-quantity').getByRole('button', { name: '增加' }).click()
+  await expect(total(page)).toContainText('118.00')
+  await expect(visible(page).getByTestId('order-postage')).toContainText('0.00')
+  const [priced] = await demoLog(page.request, 'uni/priceGroup', scope)
+  expect(priced.body).toMatchObject({ orderKey: expect.any(String), quantity: 2, goods_spec_id: '3011' })
+
+  await visible(page).getByText('订单备注').click()
+  await visible(page).getByPlaceholder('请输入备注信息').fill('工作日送货')
+  await visible(page).getByTestId('order-submit').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=/)
+  const [order] = await demoLog(page.request, 'uni/createOrder', scope)
+  expect(order.body).toMatchObject({ goods_id: 301, quantity: 2, goods_spec_id: '3011', mark: '工作日送货' })
+  expect(order.body.address_id).not.toBe('')
+  expect(Object.keys(order.body).slice(0, 7)).toEqual(['goods_id', 'batch_tpl', 'quantity', 'mark', 'goods_spec_id', 'address_id', 'cart_batch_tpl'])
+
+  await expect(visible(page).getByTestId('pay-amount')).toContainText('118.00')
+  await visible(page).locator('.pay-way__item', { hasText: '余额支付' }).click()
+  await visible(page).getByTestId('buy-pay').click()
+  await typePassword(page, '123456')
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info\?id=\d+$/)
+  await expect(visible(page)).toContainText('118.00')
+  await expect(visible(page)).toContainText('收货信息')
+})
+
+test('a spec change re-prices with the new variant and orders it', async ({ page }) => {
+  const { scope } = await start(page)
+  await open(page, '/pages/goods/create_order?id=301&quantity=1&spec_id=3011')
+  await expect(total(page)).toContainText('67.00')
+  await visible(page).getByTestId('order-spec').click()
+  const chooser = page.getByTestId('spec-choose')
+  await chooser.getByText('黑色', { exact: true }).click()
+  await chooser.getByText('M', { exact: true }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(visible(page).getByTestId('order-spec')).toContainText('黑色,M')
+  await expect.poll(async () => (await demoLog(page.request, 'uni/priceGroup', scope)).length).toBe(1)
+  const [priced] = await demoLog(page.request, 'uni/priceGroup', scope)
+  await visible(page).getByTestId('order-submit').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=/)
+  const [order] = await demoLog(page.request, 'uni/createOrder', scope)
+  expect(order.body.goods_spec_id).toBe(priced.body.goods_spec_id)
+  expect(order.body.goods_spec_id).not.toBe('3011')
+})
+
+test('group-buy fields of the query go into the confirmation and the order', async ({ page }) => {
+  const { scope } = await start(page)
+  await open(page, '/pages/goods/create_order?id=301&quantity=1&spec_id=3011&activity_id=7&activity_type=2&groups_log_id=11')
+  await expect(total(page)).toContainText('67.00')
+  await visible(page).getByTestId('order-submit').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=/)
+  const [sent] = await demoLog(page.request, 'uni/confirm', scope)
+  expect(sent.body).toMatchObject({ activity_id: '7', activity_type: '2', groups_log_id: '11' })
+  const [order] = await demoLog(page.request, 'uni/createOrder', scope)
+  expect(order.body).toMatchObject({ activity_id: '7', activity_type: '2', groups_log_id: '11' })
+})
+
+test('without goods or cart lines the page says so and goes back', async ({ page }) => {
+  const { scope } = await start(page)
+  await open(page, '/pages/buyer/order')
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+  await page.evaluate(() => (location.hash = '#/pages/goods/create_order?quantity=2'))
+  await expect(toast(page, '商品id不存在')).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+  expect(await demoLog(page.request, 'uni/confirm', scope)).toHaveLength(0)
+})
