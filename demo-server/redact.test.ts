@@ -45,3 +45,19 @@ describe('redact', () => {
     expect(redactHeaders({ authorization: 'Basic dXNlcjpwYXNz' })).toEqual({ authorization: MASK })
   })
 })
+
+describe('log lines', () => {
+  it('mask verification codes as well, the test records keep them', async () => {
+    const { redact, redactForLog } = await import('./redact')
+    const body = { mobile: '13800000001', validateCode: '123456', captcha: '654321', code: '111111', mobile_code: '86', password: 'x' }
+    expect(redactForLog(body)).toEqual({
+      mobile: '13800000001',
+      validateCode: '***',
+      captcha: '***',
+      code: '***',
+      mobile_code: '86',
+      password: '***',
+    })
+    expect(redact(body)).toMatchObject({ validateCode: '123456', captcha: '654321', password: '***' })
+  })
+})

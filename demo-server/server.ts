@@ -7,7 +7,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Db, publicUser, type UserRecord } from './db'
 import { FaultBook, normalisePath, parseFault, type Fault } from './faults'
-import { redact, redactHeaders } from './redact'
+import { redact, redactForLog, redactHeaders } from './redact'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNIN_EXPIRED, Reply, envelope, type Envelope } from './reply'
 import { INTERFACE_PREFIXES, RouteTable, type Ctx, type Route, type Routes, type Verb } from './routes'
 import { DEFAULT_SIGN_KEY, checkSign } from './sign'
@@ -123,7 +123,7 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function compact(value: unknown, max = 300): string {
-  const text = typeof value === 'string' ? value : JSON.stringify(redact(value))
+  const text = typeof value === 'string' ? value : JSON.stringify(redactForLog(value))
   if (text === undefined) return String(value)
   return text.length > max ? text.slice(0, max) + '…' : text
 }

@@ -63,6 +63,7 @@ console.log(`Chromium: ${chromium}`)
 mkdirSync(results, { recursive: true })
 rmSync(unitReport, { force: true })
 rmSync(e2eReport, { force: true })
+rmSync(path.join(results, 'reliability'), { recursive: true, force: true })
 rmSync(path.join(results, 'e2e-server.log'), { force: true })
 
 const tsc = await run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
@@ -95,6 +96,7 @@ if (build !== 0) {
   const r = readJson(e2eReport)
   const s = r?.stats ?? {}
   settle('browser tests', e2e, (s.expected ?? 0) + (s.flaky ?? 0), s.unexpected ?? 0, s.skipped ?? 0)
+  await run('reliability report', process.execPath, [path.join(root, 'scripts', 'reliability-report.mjs')])
 }
 
 console.log('\n=== summary')

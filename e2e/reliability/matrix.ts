@@ -1,0 +1,118 @@
+// Shared parts of the reliability suite: the built pages, the faults, the checks and the report.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Page, Route } from '@playwright/test'
+
+export interface PageCase {
+  path: string
+  tab: boolean
+  query: string
+}
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..')
+
+/** Pages that need an id or another query to show anything; the demo server's seeded records. */
+export const QUERIES: Record<string, string> = {
+  '/pages/goods/detail': '?id=101',
+  '/pages/goods/special': '?id=1',
+  '/pages/goods/list': '?cid=1',
+  '/pages/search/searchList': '?keyword=%E4%BC%9A%E5%91%98',
+  '/pages/activity/goods_detail/index': '?id=1&type=1',
+  '/pages/activity/goods_combination_status/index': '?id=11',
+  '/pages/common/parse': '?name=privacy',
+  '/pages/common/poster': '?share_from=1&goods_id=101',
+  '/pages/ucenter_sub/exchange/card_group_edit': '',
+  '/pages/msg_sub/msgDetail': '?id=1',
+  '/pages/ucenter_sub/change_mobile/bind_mobile': '?mobile=13800000001&code=123456',
+}
+
+/** Routes that have a page of their own (the others show the shared placeholder). */
+export function builtPages(): PageCase[] {
+  const text = readFileSync(path.join(ROOT, 'src/pages.ts'), 'utf8')
+  const rows = [...text.matchAll(/^\s+\['(\/pages\/[^']+)', '([^']*)', '[cn]'(.*)\],$/gm)]
+  return rows
+    .map((m) => ({ path: m[1], tab: m[3].includes('TAB'), query: QUERIES[m[1]] ?? '' }))
+    .filter((p) => existsSync(path.join(ROOT, 'src', p.path + '.vue')))
+    .filter((p) => !['/pages/index/test', '/pages/404/404', '/pages/user/login', '/pages/common/webview'].includes(p.path))
+}
+
+/** Requests of the launch and the shell: every page sends them; the page's own come after. */
+export const SHELL_PATHS = new Set([
+  'uni/sysConfig',
+  'uni/valiToken',
+  'uni/userinfo',
+  'uni/app/checkVersion',
+  'uni/loginconfig',
+  'uni/diy/version',
+  'uni/diy/page',
+])
+
+export function interfacePath(url: string): string | null {
+  const p = new URL(url).pathname.replace(/^\/+/, '')
+  return /^(uni|addon)\//.test(p) ? p : null
+}
+
+export type FaultName = 'http500' | 'timeout' | 'abort' | 'malformed' | 'empty' | 'code400' | 'unknownCode' | 'nullData' | 'missingFields'
+
+export const FAULTS: Record<FaultName, (route: Route) => Promise<void>> = {
+  http500: (r) => r.fulfill({ status: 500, body: 'Internal Server Error' }),
+  // Past the client's 3 s limit of page loads; then the real reply, too late.
+  timeout: async (r) => {
+    await new Promise((res) => setTimeout(res, 3600))
+    await r.continue().catch(() => undefined)
+  },
+  abort: (r) => r.abort('failed'),
+  malformed: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":{"li' }),
+  empty: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  code400: (r) => r.fulfill({ json: { code: 400, msg: '测试：服务器拒绝', data: null } }),
+  unknownCode: (r) => r.fulfill({ json: { code: 12345, msg: '测试：未知代码', data: null } }),
+  nullData: (r) => r.fulfill({ json: { code: 200, msg: '', data: null } }),
+  missingFields: (r) => r.fulfill({ json: { code: 200, msg: '', data: {} } }),
+}
+
+export interface Outcome {
+  page: string
+  request: string
+  fault: string
+  errors: string[]
+  blank: boolean
+  storageOk: boolean
+  backOk: boolean | null
+  ok: boolean
+}
+
+/** What the visible page shows: its text and whether it shows anything at all. */
+export async function visibleContent(page: Page, route: string): Promise<{ text: string; blank: boolean }> {
+  return page.evaluate((r) => {
+    const el = [...document.querySelectorAll<HTMLElement>(`.frame-page[data-route="${r}"]`)].find(
+      (e) => e.offsetParent !== null || getComputedStyle(e).display !== 'none',
+    )
+    if (!el) return { text: '', blank: true }
+    const text = (el.innerText || '').trim()
+    const hasMedia = !!el.querySelector('img, canvas, svg, video, .van-loading, .van-empty')
+    return { text, blank: !text && !hasMedia }
+  }, route)
+}
+
+export async function storageIntact(page: Page, token: string): Promise<boolean> {
+  return page.evaluate((t) => {
+    try {
+      const held = localStorage.getItem('token')
+      if (held !== null && JSON.parse(held) !== t) return false
+      const life = localStorage.getItem('qvx_lifeData')
+      if (life !== null) {
+        const v = JSON.parse(life)
+        if (!v || typeof v !== 'object') return false
+      }
+      return true
+    } catch {
+      return false
+    }
+  }, token)
+}
+
+export function writeReport(name: string, rows: Outcome[], extra: Record<string, number | string> = {}): void {
+  const dir = path.join(ROOT, 'test-results', 'reliability')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(path.join(dir, name + '.json'), JSON.stringify({ ...extra, rows }, null, 1))
+}
