@@ -43,7 +43,15 @@ test('physical goods: a quantity change re-prices, the order is made for that to
   const [order] = await demoLog(page.request, 'uni/createOrder', scope)
   expect(order.body).toMatchObject({ goods_id: 301, quantity: 2, goods_spec_id: '3011', mark: '工作日送货' })
   expect(order.body.address_id).not.toBe('')
-  expect(Object.keys(order.body).slice(0, 7)).toEqual(['goods_id', 'batch_tpl', 'quantity', 'mark', 'goods_spec_id', 'address_id', 'cart_batch_tpl'])
+  expect(Object.keys(order.body).slice(0, 7)).toEqual([
+    'goods_id',
+    'batch_tpl',
+    'quantity',
+    'mark',
+    'goods_spec_id',
+    'address_id',
+    'cart_batch_tpl',
+  ])
 
   await expect(visible(page).getByTestId('pay-amount')).toContainText('118.00')
   await visible(page).locator('.pay-way__item', { hasText: '余额支付' }).click()

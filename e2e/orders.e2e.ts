@@ -102,7 +102,7 @@ test.describe('order list', () => {
     await expect(row(page, 4, order.ordersn)).toContainText('已完成')
   })
 
-  test('paying order B after order A never sends A\'s trade password', async ({ page }) => {
+  test("paying order B after order A never sends A's trade password", async ({ page }) => {
     const { user, scope } = await start(page)
     const a = await goodsOrder(page.request, user.token)
     const b = await goodsOrder(page.request, user.token)
@@ -127,8 +127,11 @@ test.describe('order list', () => {
     // A wrong password for B is refused: what went out was typed for B, not A's password.
     await typePassword(page, '000000')
     await expect(toast(page, '交易密码错误')).toBeVisible()
-    await page.waitForTimeout(1000)
-    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    // Taps within a second of the last run are dropped: tap until the pad asks again.
+    await expect(async () => {
+      await sheet(page).getByTestId('pay-way-popup-pay').click()
+      await expect(pad(page)).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 8000 })
     await typePassword(page, '123456')
     await expect(toast(page, '支付成功')).toBeVisible()
     await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + b.id)
@@ -173,13 +176,13 @@ test.describe('order list', () => {
   })
 })
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test.describe('order details', () => {
-  test('a card-key order bought on the purchase road: list tab, card keys after the reloads, copy and QR codes', async ({ page, context }) => {
+  test('a card-key order bought on the purchase road: list tab, card keys after the reloads, copy and QR codes', async ({
+    page,
+    context,
+  }) => {
     test.slow()
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const { scope } = await start(page)
@@ -205,7 +208,10 @@ test.describe('order details', () => {
     expect(await demoLog(page.request, 'uni/orderInfo', scope)).toHaveLength(reads.length)
 
     const lines = await cards.locator('.order-info__card').allInnerTexts()
-    const [no, password] = lines[0].replace('卡号', '').split('卡密').map((t) => t.trim())
+    const [no, password] = lines[0]
+      .replace('卡号', '')
+      .split('卡密')
+      .map((t) => t.trim())
     await cards.getByTestId('copy-cards').click()
     await expect(toast(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(no + ' ' + password)
@@ -217,7 +223,11 @@ test.describe('order details', () => {
     await expect(code).toContainText(no + password)
     await expect(code.locator('img')).toBeVisible()
     // Nothing of the cards is left in storage.
-    const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join('\n'))
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((k) => localStorage.getItem(k) ?? '')
+        .join('\n'),
+    )
     expect(stored).not.toContain(password)
 
     await open(page, '/pages/buyer/order')
@@ -244,6 +254,12 @@ test.describe('order details', () => {
     await open(page, '/pages/buyer/order')
     await row(page, 0, order.ordersn).click()
     await expect(visible(page).getByTestId('order-expire')).toContainText(/还剩\s*00:(09|10):\d\d\s*订单自动取消/)
+    // Paying again opens the sheet; the back button closes it before it leaves the details.
+    await visible(page).getByRole('button', { name: '重新支付' }).click()
+    await expect(sheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(sheet(page)).toBeHidden()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/order/info')
     await visible(page).getByRole('button', { name: '取消订单' }).click()
     await page.locator('.confirm-popup:visible').getByRole('button', { name: '确定' }).click()
     await expect(visible(page).locator('.order-info__title')).toContainText('已取消')

@@ -211,7 +211,14 @@ describe('order confirmation', () => {
     // Two items pass the free-postage line.
     const two = await call('priceGroup', { address_id: c.address.id, orderKey: c.orderKey, quantity: 2 })
     expect(two).toEqual({ goods_price: (Number(unit) * 2).toFixed(2), postage: '0.00', total_price: (Number(unit) * 2).toFixed(2) })
-    const made = await call('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 2, address_id: c.address.id, batch_tpl: '', mark: '放门口' })
+    const made = await call('createOrder', {
+      goods_id: 301,
+      goods_spec_id: 3011,
+      quantity: 2,
+      address_id: c.address.id,
+      batch_tpl: '',
+      mark: '放门口',
+    })
     const { order } = await call('orderInfo', { id: made.id })
     expect(order).toMatchObject({ total_price: two.total_price, mark: '放门口', real_name: '张伟' })
   })
@@ -238,7 +245,9 @@ describe('after-sales', () => {
     await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
     const { subjectList } = await call('addcomplainConfig', { ordersn: order_sn })
     expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '', img: '' })).toBe('请输入售后内容')
-    expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: 'x', img: 'javascript:1' })).toBe('图片地址不正确')
+    expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: 'x', img: 'javascript:1' })).toBe(
+      '图片地址不正确',
+    )
     await call('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '卡密无效', img: '/statics/upload/a.png' })
     const { list, stop_complain } = await call('complainList', { ordersn: order_sn })
     expect(stop_complain).toBe(0)

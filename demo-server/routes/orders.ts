@@ -180,7 +180,6 @@ function makeCards(goods: GoodsRow, quantity: number): CardKey[] {
   }))
 }
 
-
 export const DELIVERY_READS = 3
 const REMOTE = /新疆|西藏/
 
@@ -601,7 +600,13 @@ export function register(r: Routes): void {
     const goods = findGoods(db, goodsId)
     const address = Number(goods?.goods_type) === 3 ? book(db, user)[0] : undefined
     const made = createOrder({
-      body: { goods_id: goodsId, goods_spec_id: body.spec_id, quantity: body.quantity ?? 1, address_id: address?.id ?? '', batch_tpl: body.batch_tpl },
+      body: {
+        goods_id: goodsId,
+        goods_spec_id: body.spec_id,
+        quantity: body.quantity ?? 1,
+        address_id: address?.id ?? '',
+        batch_tpl: body.batch_tpl,
+      },
       query: {},
       headers: {},
       raw: Buffer.alloc(0),

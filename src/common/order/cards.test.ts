@@ -3,7 +3,14 @@ import { cardQrText, cardsCopyText, cardsOf, handCards, takeCards } from './card
 
 describe('card keys', () => {
   it.each([
-    ['a number and a password, then a password alone', [['No1', 'P1'], ['', 'P2']], 'No1 P1\r\nP2'],
+    [
+      'a number and a password, then a password alone',
+      [
+        ['No1', 'P1'],
+        ['', 'P2'],
+      ],
+      'No1 P1\r\nP2',
+    ],
     ['"&amp;" in any case becomes "&"', [['', 'a&amp;b&AMP;c']], 'a&b&c'],
     ['a "<BR>" splits the line', [['', 'x<BR>y']], 'x\r\ny'],
     ['no cards', [], ''],
@@ -12,9 +19,9 @@ describe('card keys', () => {
   })
 
   it('takes only records with a number or a password, as text', () => {
-    expect(cardsOf({ cards: [null, 'x', { card_no: 12, card_password: 'p' }, { card_no: '', card_password: '' }, { card_password: { a: 1 } }] })).toEqual([
-      { card_no: '12', card_password: 'p' },
-    ])
+    expect(
+      cardsOf({ cards: [null, 'x', { card_no: 12, card_password: 'p' }, { card_no: '', card_password: '' }, { card_password: { a: 1 } }] }),
+    ).toEqual([{ card_no: '12', card_password: 'p' }])
     expect(cardsOf({ cards: 'nope' })).toEqual([])
     expect(cardsOf(null)).toEqual([])
   })

@@ -17,7 +17,10 @@ export function cardsOf(order: OrderRecord | null | undefined): Required<CardKey
 export function cardsCopyText(cards: Required<CardKey>[]): string {
   const text = cards.map((c) => (c.card_no ? c.card_no + ' ' + c.card_password : c.card_password) + '\r\n').join('')
   if (!text) return ''
-  return text.replace(/<br\s*\/?>/gi, '\r\n').trim().replace(/&amp;/gi, '&')
+  return text
+    .replace(/<br\s*\/?>/gi, '\r\n')
+    .trim()
+    .replace(/&amp;/gi, '&')
 }
 
 /** What a card's QR code holds: its number followed directly by its password. */

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ confirm: vi.fn(), priceGroup: vi.fn(), createOrder: vi.fn(), goodsCartNum: vi.fn(), goodsCartSave: vi.fn() }))
+const api = vi.hoisted(() => ({
+  confirm: vi.fn(),
+  priceGroup: vi.fn(),
+  createOrder: vi.fn(),
+  goodsCartNum: vi.fn(),
+  goodsCartSave: vi.fn(),
+}))
 vi.mock('@/common/api', () => ({ api }))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
 vi.mock('@/common/util', async (importOriginal) => {
@@ -14,10 +20,21 @@ import { queryQuantity, useCreateOrder } from './useCreateOrder'
 
 const refusal = (msg: string) => ({ statusCode: 200, data: { code: 400, msg, data: null } })
 const SHIRT = { id: 301, goods_name: 'T恤', goods_price: '59.00', spec_type: 1, spec_value: '白色,S', goods_spec_id: 3011 }
-const ONE = { goods: SHIRT, address: { id: 5 }, orderKey: 'K1', priceGroup: { goods_price: '59.00', postage: '8.00', total_price: '67.00' } }
+const ONE = {
+  goods: SHIRT,
+  address: { id: 5 },
+  orderKey: 'K1',
+  priceGroup: { goods_price: '59.00', postage: '8.00', total_price: '67.00' },
+}
 const CART = {
   cartInfo: [
-    { merchant_name: 'A', list: [{ id: 11, num: 1, goods: { id: 301 } }, { id: 12, num: 2, goods: { id: 302 } }] },
+    {
+      merchant_name: 'A',
+      list: [
+        { id: 11, num: 1, goods: { id: 301 } },
+        { id: 12, num: 2, goods: { id: 302 } },
+      ],
+    },
     { merchant_name: 'B', list: [{ id: 13, num: 1, goods: { id: 303 } }] },
   ],
   address: { id: 5 },
@@ -64,7 +81,9 @@ describe('one goods item', () => {
     answer({ total_price: '118.00' })
     await ordering
     expect(c.summary.value.total_price).toBe('118.00')
-    expect(api.createOrder).toHaveBeenCalledWith(expect.objectContaining({ goods_id: 301, quantity: 2, goods_spec_id: '3011', address_id: 5 }))
+    expect(api.createOrder).toHaveBeenCalledWith(
+      expect.objectContaining({ goods_id: 301, quantity: 2, goods_spec_id: '3011', address_id: 5 }),
+    )
     expect(nav.on).toHaveBeenCalledWith('/pages/goods/buy?ordersn=SN9')
   })
 

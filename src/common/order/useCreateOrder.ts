@@ -15,7 +15,15 @@ import { failureMsg } from '@/common/http.interceptor'
 import { createLatest, useRequestState } from '@/common/request-state'
 import { useRunOnce } from '@/common/payment'
 import type { AddressRecord } from '@/common/address'
-import type { CartLine, CartLineSave, ConfirmGroup, ConfirmPayload, ConfirmReply, CreateOrderPayload, PriceSummary } from '@/common/catalogue/order'
+import type {
+  CartLine,
+  CartLineSave,
+  ConfirmGroup,
+  ConfirmPayload,
+  ConfirmReply,
+  CreateOrderPayload,
+  PriceSummary,
+} from '@/common/catalogue/order'
 import type { GoodsRecord } from '@/components/lanqi-product-popup/goods'
 import { field } from './status'
 
@@ -245,7 +253,11 @@ export function useCreateOrder() {
     if (buyType.value === 1) {
       line.attr = field(variant.suk)
       const v = variant as { goods_price?: unknown; goods_img?: unknown }
-      line.goods = { ...line.goods, goods_price: field(v.goods_price) || line.goods.goods_price, goods_img: field(v.goods_img) || line.goods.goods_img }
+      line.goods = {
+        ...line.goods,
+        goods_price: field(v.goods_price) || line.goods.goods_price,
+        goods_img: field(v.goods_img) || line.goods.goods_img,
+      }
       form.goods_spec_id = id
       await reprice()
       return

@@ -12,7 +12,13 @@ vi.mock('@/common/util', async (importOriginal) => {
 
 import { isWebLink, useOrderInfo } from './useOrderInfo'
 
-const reply = (order: Record<string, unknown>) => ({ expire_time: 0, kefulink: 'https://kefu.test/', basic_business_phone: '400', order, expressList: [] })
+const reply = (order: Record<string, unknown>) => ({
+  expire_time: 0,
+  kefulink: 'https://kefu.test/',
+  basic_business_phone: '400',
+  order,
+  expressList: [],
+})
 const CARD_DONE = { id: 1, ordersn: 'A', status: 3, goods_type: 1, cards: [] }
 
 let scope: ReturnType<typeof effectScope>

@@ -12,7 +12,15 @@ vi.mock('@/common/util', async (importOriginal) => {
 
 import { answerLines, answerText, usePaymentPage } from './usePaymentPage'
 
-const ORDER = { order_sn: 'SN1', goods_name: '点卡', quantity: 1, total_price: '9.50', expire_time: 600, promotions_price: '0.00', coupon_id: 0 }
+const ORDER = {
+  order_sn: 'SN1',
+  goods_name: '点卡',
+  quantity: 1,
+  total_price: '9.50',
+  expire_time: 600,
+  promotions_price: '0.00',
+  coupon_id: 0,
+}
 
 let scope: ReturnType<typeof effectScope>
 function page() {
@@ -31,7 +39,12 @@ afterEach(() => {
 
 describe('order-form answers on the payment page', () => {
   it('one row shows each field, checkbox values joined by ","', () => {
-    const lines = answerLines([[{ n: '账号', t: 'text', v: 'u1' }, { n: '通知', t: 'checkbox', v: ['短信', '邮件'] }]])
+    const lines = answerLines([
+      [
+        { n: '账号', t: 'text', v: 'u1' },
+        { n: '通知', t: 'checkbox', v: ['短信', '邮件'] },
+      ],
+    ])
     expect(lines?.kind).toBe('fields')
     if (lines?.kind !== 'fields') return
     expect(lines.fields.map(answerText)).toEqual(['u1', '短信,邮件'])
@@ -73,7 +86,7 @@ describe('payment page', () => {
     expect([p.showPromotion.value, p.hasCoupon.value]).toEqual([true, true])
   })
 
-  it('pays the page\'s order and polls it; a balance payment opens its details a second later', async () => {
+  it("pays the page's order and polls it; a balance payment opens its details a second later", async () => {
     api.affirm.mockResolvedValue({ goods: {}, order: ORDER, need_trade_password: false })
     api.pay.mockResolvedValue({ orderid: 7, order_sn: 'SN1' })
     const p = page()

@@ -48,7 +48,11 @@ beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   api.payInfo.mockImplementation(async ({ order_sn }: { order_sn: string }) => INFO[order_sn] ?? Promise.reject(refusal('订单不存在')))
   api.payList.mockResolvedValue({ pay_list: [BALANCE, WECHAT] })
-  api.pay.mockImplementation(async (form: { ordersn: string }) => ({ url_type: 1, url: 'https://pay.test/' + form.ordersn, order_sn: form.ordersn }))
+  api.pay.mockImplementation(async (form: { ordersn: string }) => ({
+    url_type: 1,
+    url: 'https://pay.test/' + form.ordersn,
+    order_sn: form.ordersn,
+  }))
   api.payStatus.mockResolvedValue({ status: 0 })
 })
 
@@ -86,7 +90,14 @@ describe('balance payments', () => {
     api.pay.mockResolvedValue({ orderid: 1, order_sn: 'A' })
     await tapPay(w)
     await typePad(w, '123456')
-    expect(api.pay).toHaveBeenCalledWith({ ordersn: 'A', pay_type: 'balance', pay_id: '', trade_password: '123456', money: '', wxpaycode: '' })
+    expect(api.pay).toHaveBeenCalledWith({
+      ordersn: 'A',
+      pay_type: 'balance',
+      pay_id: '',
+      trade_password: '123456',
+      money: '',
+      wxpaycode: '',
+    })
     expect(nav.msg).toHaveBeenCalledWith('支付成功')
     expect(successes(w)).toEqual([])
     vi.advanceTimersByTime(1000)
