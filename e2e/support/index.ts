@@ -54,6 +54,11 @@ export function newUser(request: APIRequestContext, overrides: Record<string, un
   return demoPost<DemoUser>(request, 'user', { template, fields: overrides })
 }
 
+/** A new account waiting for its registration fee: the reg_code that the paid registration pays for. */
+export function pendingRegistration(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<{ reg_code: string }> {
+  return demoPost<{ reg_code: string }>(request, 'payreg', { fields })
+}
+
 let seedSeq = 0
 
 /**
