@@ -14,6 +14,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Db, UserRecord } from '../db'
 import { Reply } from '../reply'
 import type { Routes } from '../routes'
+import { askPhoneBind, socialLogin } from './social'
 
 export const DEV_CODE = '123456'
 export const SMS_KINDS = [10, 12, 14, 15, 17, 19, 20, 21]
@@ -136,6 +137,7 @@ export function checkCode(db: Db, key: string, typed: unknown): void {
 }
 
 function signedIn(db: Db, user: UserRecord) {
+  if (user.need_bind_wxxcx === true) return askPhoneBind(db, user)
   return { token: db.createSession(user.id).token, need_bind_wxxcx: false }
 }
 
@@ -221,7 +223,7 @@ export function register(r: Routes): void {
       takeCode(db, smsKey(10, mobile), body.validateCode)
       return signedIn(db, db.userByMobile(mobile) ?? newAccount(db, mobile))
     }
-    throw new Reply(400, '不支持的登录方式')
+    return socialLogin(db, body, kind)
   })
 
   r.post('demo/captcha/challenge', ({ body, db }) => {

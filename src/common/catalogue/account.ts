@@ -3,7 +3,59 @@ import { get, post, SLOW } from './define'
 export interface LoginReply {
   token?: unknown
   need_bind_wxxcx?: unknown
+  /** A social sign-in: the signed-in user's record. */
+  userinfo?: unknown
+  /** A social sign-in without an account yet: finish it on the landing page with this token. */
+  login_token?: unknown
   [field: string]: unknown
+}
+
+/** The token exchange of the landing page: 2 signed in (token, userinfo), 3 an account is needed. */
+export interface ThirdLoginReply {
+  login_type?: unknown
+  token?: unknown
+  userinfo?: unknown
+  return_url?: unknown
+  openid?: unknown
+  type?: unknown
+  open_reg_need_pid?: unknown
+  open_reg_input_mobile?: unknown
+}
+
+/** A new account for the social sign-in; `captcha` is the SMS code (kind 10) when a mobile is asked. */
+export interface ToCreatePayload {
+  openid: string
+  type: string
+  pid: string | number
+  mobile?: string
+  captcha?: string
+}
+
+/** `reg_status` 1: the account must be paid for first (`reg_data.reg_code`). */
+export interface ToCreateReply {
+  reg_status?: unknown
+  reg_data?: { reg_code?: unknown } | null
+  token?: unknown
+}
+
+/** Ties the social sign-in to an existing account. */
+export interface ToBindPayload {
+  openid: string
+  type: string
+  username: string
+  password: string
+  pid: string | number
+}
+
+/** The registration view's account form; the optional fields as the login configuration asks. */
+export interface RegPayload {
+  username: string
+  password: string
+  password1?: string
+  trade_password?: string
+  mobile?: string
+  captcha?: string
+  pid: string | number
 }
 
 /** `seccode` is the captcha result record when the server asks for one. */
@@ -56,18 +108,18 @@ export interface WxQrcodePayload {
 
 export const account = {
   login: post<Record<string, unknown>, LoginReply>('uni/login'),
-  reg: post('uni/reg'),
+  reg: post<RegPayload, ToCreateReply>('uni/reg'),
   sendCode: post<SendCodePayload, unknown>('uni/sendCode', SLOW),
   resetpwd: post<ResetPasswordPayload, unknown>('uni/resetpwd'),
   thirdLogin: post('uni/thirdLogin'),
   logout: post<object, unknown>('uni/logout'),
   getWxgzhLoginUrl: post('uni/getWxgzhLoginUrl'),
-  bindPid: post('uni/bindPid'),
+  bindPid: post<{ pid: string | number }, unknown>('uni/bindPid'),
   valiCode: post<{ mobile: string; code: string; type: 20 }, unknown>('uni/valiCode'),
   getwxgzhqrcode: post<WxQrcodePayload, { url?: string; title?: string; desc?: string }>('uni/getwxgzhqrcode'),
-  thirdLogin2: post('uni/to_login'),
-  toCreate: post('uni/to_create'),
-  toBind: post('uni/to_bind'),
+  thirdLogin2: post<{ login_token: string }, ThirdLoginReply>('uni/to_login'),
+  toCreate: post<ToCreatePayload, ToCreateReply>('uni/to_create'),
+  toBind: post<ToBindPayload, { token?: unknown }>('uni/to_bind'),
   sendEmailCode: post<SendEmailPayload, unknown>('uni/sendEmail', SLOW),
   loginEventUrl: post<LoginEventPayload, LoginEventReply>('uni/user/login_event_url'),
   wxOfficialAccountTicket: get('uni/qrlogin'),

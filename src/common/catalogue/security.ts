@@ -84,9 +84,22 @@ export interface AppBindPayload {
   authResult: Record<string, unknown>
 }
 
+/** The one profile field the personal-information page saves: the avatar's stored address. */
+export interface UserInfoSavePayload {
+  type: 'headurl_img'
+  headurl_img: string
+}
+
+export interface FeedbackPayload {
+  content: string
+  mobile: string
+  /** Stored addresses of the uploaded pictures, at most 3. */
+  img: string[]
+}
+
 export const security = {
   ucenterset: post<object, AccountSettings>('uni/ucenter'),
-  userinfosave: post('uni/userinfosave'),
+  userinfosave: post<UserInfoSavePayload, unknown>('uni/userinfosave'),
   bind_mobile: post<{ mobile: string; code: string }, unknown>('uni/user/bind_mobile'),
   unbind_mobile: post<{ mobile: string; captcha: string }, unknown>('uni/user/unbind_mobile'),
   bind_email: post<{ email: string; captcha: string }, unknown>('uni/user/bind_email'),
@@ -100,7 +113,7 @@ export const security = {
   userGetCertify: post<object, CertifyInfo>('uni/user/get_certify'),
   certifyCallback: post<{ certify_id: string }, CertifyStatus>('uni/user/certifycallback'),
   logOff: post<{ validateCode: string; mobile: string }, unknown>('uni/user/userlogout'),
-  feedback: post('uni/user/feedback'),
+  feedback: post<FeedbackPayload, unknown>('uni/user/feedback'),
   toAppBind: post<AppBindPayload, unknown>('uni/user/toAppBind'),
   changeMobile: post<{ mobile: string; captcha: string; oldmobile: string; oldcode: string }, unknown>('uni/user/change_mobile'),
 }

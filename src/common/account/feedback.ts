@@ -1,0 +1,47 @@
+// Feedback form: the rules in their order (content, then mobile), then one `feedback` request.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { failureMsg } from '@/common/http.interceptor'
+import { isMobile } from '@/common/mixins/code-rules'
+import { useRunOnce } from '@/common/payment/useRunOnce'
+import { $util } from '@/common/util'
+import { store } from '@/store'
+import { textOf } from './session'
+
+export const MAX_PICTURES = 3
+
+export interface FeedbackForm {
+  content: string
+  mobile: string
+  img: string[]
+}
+
+/** The first failing rule's message, or "". The contact number is required. */
+export function feedbackError(f: FeedbackForm): string {
+  const length = [...f.content].length
+  if (!f.content) return '请输入您要反馈的问题'
+  if (length < 5 || length > 500) return '反馈的问题长度限制最小5，最大500'
+  if (!isMobile(f.mobile)) return '手机号码格式不正确'
+  return ''
+}
+
+export function useFeedback() {
+  const form = reactive<FeedbackForm>({ content: '', mobile: textOf(store.state.userinfo?.mobile), img: [] })
+
+  const submit = useRunOnce(
+    async () => {
+      const error = feedbackError(form)
+      if (error) return $util.msg(error)
+      try {
+        await api.feedback({ content: form.content, mobile: form.mobile, img: form.img.slice(0, MAX_PICTURES) })
+      } catch (err) {
+        // The form stays as typed.
+        return $util.msg(failureMsg(err))
+      }
+      $util.tips({ title: '反馈成功,等待客服处理' }, { tab: 3, url: '/pages/ucenter/index' })
+    },
+    { place: 'feedback' },
+  )
+
+  return { form, submit }
+}

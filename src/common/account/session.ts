@@ -1,0 +1,54 @@
+// Keeping and dropping a session: the token in storage and store, the user record, sign-out.
+import { api } from '@/common/api'
+import { storeSet } from '@/common/mixins/global'
+import { setStorage } from '@/platform/storage'
+import { $util } from '@/common/util'
+import { store } from '@/store'
+
+export const LOGIN_PAGE = '/pages/user/login'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A token fit for the authorization header, or "". */
+export function tokenOf(v: unknown): string {
+  const t = textOf(v)
+  return /^[\w.\-~+/=]{8,512}$/.test(t) ? t : ''
+}
+
+export function keepToken(token: string): void {
+  setStorage('token', token)
+  storeSet('token', token)
+}
+
+/** The store holds a session (its token, not a flag of the user record). */
+export function hasSession(): boolean {
+  return !!store.state.token
+}
+
+/**
+ * Loads the user record and writes it into the store field by field, so fields of the held record
+ * that the reply lacks stay. A reply without a record changes nothing and rejects.
+ */
+export async function loadUserRecord(): Promise<void> {
+  const reply = await api.userinfo()
+  if (!isRecord(reply?.userinfo)) throw new Error('userinfo reply without a user record')
+  store.commit('updateUserInfo', { ...reply.userinfo, isLogin: true })
+}
+
+/**
+ * Signs out here whatever the server answers: a refused or lost `logout` must not leave the user
+ * signed in on this device.
+ */
+export async function signOut(): Promise<void> {
+  try {
+    await api.logout()
+  } catch {
+    // The session is dropped here anyway; the server's token dies with its time.
+  }
+  await store.dispatch('logout')
+  $util.redirect(LOGIN_PAGE)
+}
