@@ -87,7 +87,7 @@ describe('envelope, sign and sessions', () => {
     expect((await post('/uni/loginconfig', { pid: 0 })).json.data).toMatchObject({
       login_config_type: ['mobile', 'password'],
       default_login_interface: 'password',
-      thirdLoginList: [],
+      thirdLoginList: [expect.objectContaining({ name: 'weixin' }), expect.objectContaining({ name: 'qq' })],
     })
     expect((await post('/uni/diy/version', { url: '/pages/index/index' })).json.data).toEqual({ version: 3 })
     expect((await post('/uni/diy/page', { url: '/pages/index/index' })).json.data).toMatchObject({ version: 3 })

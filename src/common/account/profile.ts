@@ -6,6 +6,9 @@ import { api } from '@/common/api'
 import { storeSet } from '@/common/mixins/global'
 import { useRequestState } from '@/common/request-state'
 import { events } from '@/platform/events'
+import { requestAndroidPermission, type PermissionRefusal } from '@/platform/permissions'
+import { store } from '@/store'
+import { $util } from '@/common/util'
 import { CROPPED_EVENT, chooseImage, openCropper, saveAvatar, takeCropped, type PictureSource } from './avatar'
 import { isRecord } from './session'
 
@@ -17,6 +20,11 @@ export interface ProfileReply {
 export const PICTURE_TIPS: Record<PictureSource, { title: string; content: string }> = {
   camera: { title: '摄像头权限申请说明', content: '我们将获取系统摄像头功能，用于设置用户头像' },
   album: { title: '使用相册权限申请说明', content: '我们将获取系统相册功能，用于设置用户头像' },
+}
+
+const ANDROID_PERMISSIONS: Record<PictureSource, string> = {
+  camera: 'android.permission.CAMERA',
+  album: 'android.permission.READ_EXTERNAL_STORAGE',
 }
 
 export function acceptProfile(reply: unknown): ProfileReply | undefined {
@@ -43,8 +51,24 @@ export function useProfile() {
     return profile
   }, { accept: (r) => r ?? undefined })
 
+  /** On Android the tip shows while the system asks; only a grant goes on to the chooser. */
+  async function allowed(source: PictureSource): Promise<boolean> {
+    if (store.state.deviceInfo?.platform !== 'android') return true
+    tip.value = { show: true, ...PICTURE_TIPS[source] }
+    try {
+      return (await requestAndroidPermission(ANDROID_PERMISSIONS[source])) === 1
+    } catch (err) {
+      const data = (err as PermissionRefusal | undefined)?.data
+      if (typeof data === 'string') $util.msg(data)
+      return false
+    } finally {
+      tip.value = { ...tip.value, show: false }
+    }
+  }
+
   async function pick(source: PictureSource) {
     tip.value = { show: false, ...PICTURE_TIPS[source] }
+    if (!(await allowed(source))) return
     const file = await chooseImage(source)
     if (file) openCropper(file)
   }
