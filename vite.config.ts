@@ -21,11 +21,64 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+const HOME_PAGE = /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/
+
+/**
+ * Every launch builds the home tab, so its chunk, the chunks it imports, its styles and its
+ * background are named in index.html: the browser fetches them beside the entry instead of after
+ * it has run.
+ */
+function preloadHomePage(): Plugin {
+  return {
+    name: 'preload-home-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
+        if (!home) return
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || js.has(name) || entry.has(name)) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(home.fileName)
+        return [
+          // The home page's background picture is the largest thing on its first screen.
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: './static/lanqi/yellow-bg2.png' }, injectTo: 'head' as const },
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...js].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 // Relative base so that dist/ runs from any static server at any path.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontAsFile()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontAsFile(), preloadHomePage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+  },
   server: { port: 5173 },
 })

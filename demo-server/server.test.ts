@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
+import { gunzipSync } from 'node:zlib'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Reply, createDemoServer, type DemoServer } from './server'
@@ -271,6 +272,22 @@ describe('client files and CORS', () => {
       expect(res.status).toBe(404)
       expect(res.text).not.toContain('secret')
     }
+  })
+
+  it('compresses text files for a client that accepts gzip, and only those', async () => {
+    const zipped = await new Promise<{ enc?: string; body: string }>((resolve, reject) => {
+      http
+        .get(new URL('/assets/app.js', demo.url), { headers: { 'accept-encoding': 'gzip, deflate' } }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => resolve({ enc: res.headers['content-encoding'], body: gunzipSync(Buffer.concat(chunks)).toString() }))
+        })
+        .on('error', reject)
+    })
+    expect(zipped).toEqual({ enc: 'gzip', body: 'export {}' })
+    expect((await call(demo.url, 'GET', '/assets/app.js')).headers['content-encoding']).toBeUndefined()
+    const png = await call(demo.url, 'GET', '/statics/uni/img/user/logo.png', undefined, { 'accept-encoding': 'gzip' })
+    expect(png.headers['content-encoding']).toBeUndefined()
   })
 
   it('lets a page on another origin call the interface', async () => {

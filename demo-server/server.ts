@@ -1,5 +1,6 @@
 // The demo shop server: the shop interface, the built client and the test endpoints on one port.
 import { createReadStream } from 'node:fs'
+import { createGzip } from 'node:zlib'
 import { readdir } from 'node:fs/promises'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -308,10 +309,14 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       sendText(res, 404, 'Not Found' + missingBuild)
       return 404
     }
+    // Text goes out compressed, as a production server sends it, so that load timings are real.
+    const gzip = /\.(html|js|mjs|css|json|svg|map|txt)$/i.test(file) && /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''))
     res.writeHead(200, {
       'content-type': contentType(file),
       'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
+      vary: 'accept-encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     })
     if (req.method === 'HEAD') {
       res.end()
@@ -320,8 +325,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     await new Promise<void>((resolve, reject) => {
       const stream = createReadStream(file)
       stream.on('error', reject)
-      stream.on('end', resolve)
-      stream.pipe(res)
+      res.on('finish', resolve)
+      if (gzip) stream.pipe(createGzip()).pipe(res)
+      else stream.pipe(res)
     })
     return 200
   }

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// `npm run bench`: what the home route's first load costs (gzip) and how the page frame performs in
-// Chromium against the demo server. A measurement, not a test: timings never make it fail.
-// Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 3),
+// `npm run bench`: what the home route's first load costs (gzip), how fast it paints and how long it
+// blocks the main thread on a slowed phone, and how the page frame performs in Chromium against
+// the demo server. Each budgeted figure is printed beside its budget and marked when it is over.
+// A measurement, not a test: it never fails the build.
+// Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 5),
 // --cycles=N (push+back cycles before the heap is read, default 30).
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
@@ -15,14 +17,30 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
 const args = process.argv.slice(2)
-const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3) || 3)
+const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5) || 5)
 const HOME_SOURCE = 'src/pages/index/index.vue'
 const DETAIL_ROUTE = '/pages/goods/detail?id=1'
 const CYCLES = Math.max(2, Number(args.find((a) => a.startsWith('--cycles='))?.split('=')[1] ?? 30) || 30)
 
 const rows = []
 const notes = []
-const row = (what, value, detail = '') => rows.push([what, value, detail])
+const row = (what, value, detail = '', budget = '', over = false) =>
+  rows.push([what, value, budget, over ? 'OVER' : budget ? 'ok' : '', detail])
+const overs = []
+
+// The home route's first-load budgets (README, "First-load budget").
+const KIB = 1024
+const BUDGET = { js: 90 * KIB, css: 15 * KIB, lcp: 1600, tbt: 50 }
+// The phone profile of the timings: CPU slowed 4x, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const PHONE_NET = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8 }
+const PHONE_CPU = 4
+
+/** A budgeted row: the figure, its budget, and whether it is over. */
+function budgeted(what, value, limit, show, detail) {
+  const over = value != null && value > limit
+  if (over) overs.push(what)
+  row(what, value == null ? 'n/a' : show(value), detail, 'budget ' + show(limit), over)
+}
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const ms = (v) => (v == null || Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`)
@@ -84,8 +102,8 @@ function sizes() {
   const css = [...first].filter((f) => f.endsWith('.css'))
   const sum = (list) => list.reduce((n, f) => n + gzSize(f), 0)
   const scope = homeFound ? 'entry, its preloads and the home page chunk' : 'entry and its preloads'
-  row('home first load, JS (gzip)', kib(sum(js)), `${js.length} file${js.length === 1 ? '' : 's'}: ${scope}`)
-  row('home first load, CSS (gzip)', kib(sum(css)), `${css.length} file${css.length === 1 ? '' : 's'}`)
+  budgeted('home first load, JS (gzip)', sum(js), BUDGET.js, kib, `${js.length} file${js.length === 1 ? '' : 's'}: ${scope}`)
+  budgeted('home first load, CSS (gzip)', sum(css), BUDGET.css, kib, `${css.length} file${css.length === 1 ? '' : 's'}`)
 
   if (manifest) {
     let best
@@ -182,6 +200,45 @@ const waitShownSource = `(route, timeout) => new Promise((resolve) => {
   tick()
 })`
 
+// Runs in the page before anything else: keeps the paint and long-task entries as they come.
+function observePaint() {
+  const seen = { lcp: null, fcp: null, tasks: [] }
+  window.__bench = seen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp = e.renderTime || e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/**
+ * One cold load of the home route on the phone profile: LCP, FCP and the total blocking time (the
+ * part beyond 50 ms of every long task from first paint until the network has been quiet).
+ */
+async function coldLoad(ctx, page, url) {
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NET)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU })
+  await page.addInitScript(observePaint)
+  await page.goto(url + '#/pages/index/index', { waitUntil: 'load', timeout: 60_000 })
+  const shown = await page.evaluate(`(${waitShownSource})('pages/index/index', 30000)`)
+  if (shown == null) throw new Error('the home page did not show within 30 s on the phone profile')
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+  // LCP stops at the first input; none comes, so give late pictures a moment to land.
+  await page.waitForTimeout(1000)
+  const seen = await page.evaluate(() => window.__bench)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const from = seen.fcp ?? 0
+  const tbt = seen.tasks.filter(([start]) => start >= from).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
+  return { lcp: seen.lcp, fcp: seen.fcp, tbt }
+}
+
 async function cycle(page, timeout) {
   return page.evaluate(
     async ({ src, detail, timeout }) => {
@@ -211,7 +268,7 @@ async function browserFigures(firstLoadFiles) {
     args: CHROMIUM_ARGS,
   })
   try {
-    const fcps = []
+    const loads = []
     let observed
     for (let i = 0; i < runs; i++) {
       const ctx = await newPhone(browser)
@@ -221,15 +278,15 @@ async function browserFigures(firstLoadFiles) {
         const u = new URL(r.url())
         if (u.origin === new URL(server.url).origin && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname.slice(1))
       })
-      await page.goto(server.url + '#/pages/index/index', { waitUntil: 'load' })
-      const shown = await page.evaluate(`(${waitShownSource})('pages/index/index', 10000)`)
-      if (shown == null) throw new Error('the home page did not show within 10 s')
-      await page.waitForLoadState('networkidle').catch(() => {})
-      fcps.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null))
+      loads.push(await coldLoad(ctx, page, server.url))
       if (!observed) observed = [...loaded]
       await ctx.close()
     }
-    row('home first contentful paint', ms(median(fcps)), `median of ${runs} cold loads`)
+    const pick = (k) => median(loads.map((l) => l[k]))
+    const profile = `phone profile, median of ${runs} cold loads`
+    budgeted('home largest contentful paint', pick('lcp'), BUDGET.lcp, ms, profile)
+    budgeted('home total blocking time', pick('tbt'), BUDGET.tbt, ms, profile + ', first paint to quiet')
+    row('home first contentful paint', ms(pick('fcp')), profile)
     if (observed?.length) {
       const js = observed.filter((f) => f.endsWith('.js'))
       const css = observed.filter((f) => f.endsWith('.css'))
@@ -293,8 +350,9 @@ try {
   notes.push(`browser figures not taken: ${e?.message ?? e}`)
 }
 
-const w0 = Math.max(...rows.map((r) => r[0].length))
-const w1 = Math.max(...rows.map((r) => r[1].length))
+const width = (i) => Math.max(...rows.map((r) => r[i].length))
+const [w0, w1, w2, w3] = [0, 1, 2, 3].map(width)
 console.log('\nbench (production build, gzip level 6; demo server on this machine)')
-for (const [a, b, c] of rows) console.log(`  ${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`)
+for (const [a, b, c, d, e] of rows) console.log(`  ${a.padEnd(w0)}  ${b.padStart(w1)}  ${c.padEnd(w2)}  ${d.padEnd(w3)}  ${e}`)
 for (const n of notes) console.log(`  note: ${n}`)
+console.log(overs.length ? `\nover budget: ${overs.join('; ')}` : '\nevery budgeted figure is within its budget')

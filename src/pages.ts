@@ -149,9 +149,17 @@ export function isTabPage(path: string): boolean {
 /** Pages whose window settings carry this label get the global loading overlay inserted. */
 export const GLOBAL_LOADING_LABEL = 'globalLoading'
 
-// Route components are their own lazy chunks; helper components inside page folders are not routes.
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
+// Route components are their own lazy chunks. The table of them comes with the first page that is
+// not the home tab: the home tab, built at every launch, does not wait for the whole app's table.
+const loadHome = () => import('./pages/index/index.vue')
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return pageModules['.' + path + '.vue']
+  if (path === appSettings.entryPagePath) return loadHome
+  if (!byPath.has(path)) return undefined
+  return () => import('./page-modules').then((m) => m.loadPage(path))
+}
+
+/** Fetches the table of pages ahead of the first tap that needs it. */
+export function prefetchPageTable(): void {
+  import('./page-modules').catch(() => undefined)
 }

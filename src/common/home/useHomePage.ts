@@ -24,7 +24,7 @@ const IDLE_DELAY = 2000
 // Only needed offline or once the page is idle: kept out of the home page's first load.
 const offlineImages = () => import('./offline-images')
 
-function defaultWhenIdle(fn: () => void): void {
+export function whenIdle(fn: () => void): void {
   // After the first paint and the first goods page: the downloads must not compete with them.
   const w = typeof window === 'undefined' ? undefined : window
   if (w && 'requestIdleCallback' in w) setTimeout(() => w.requestIdleCallback(() => fn(), { timeout: 5000 }), IDLE_DELAY)
@@ -32,7 +32,7 @@ function defaultWhenIdle(fn: () => void): void {
 }
 
 export function useHomePage(opts: HomePageOptions = {}) {
-  const whenIdle = opts.whenIdle ?? defaultWhenIdle
+  const idle = opts.whenIdle ?? whenIdle
   const blocks = shallowRef<HomeBlocks>(emptyBlocks())
   /** The blocks come from the offline copy. */
   const offline = shallowRef(false)
@@ -43,7 +43,7 @@ export function useHomePage(opts: HomePageOptions = {}) {
     setCacheData(data)
     if (fillQueued) return
     fillQueued = true
-    whenIdle(() => {
+    idle(() => {
       fillQueued = false
       // The latest copy, which a later reply may have replaced meanwhile.
       const latest = getCacheData()
