@@ -1,23 +1,21 @@
 // Card groups of the exchange system, per user.
 import type { CardGroup } from '../../src/common/catalogue/card'
-import type { Row } from '../db'
+import type { Db, Row } from '../db'
+import { CARD_GROUP_FIELDS, newCardGroup } from '../../src/common/card/card-group-form'
 import { Reply } from '../reply'
 import type { Routes } from '../routes'
 
 type GroupRow = Row & Omit<CardGroup, 'id'> & { user_id: number }
 
-const FIELDS = [
-  'name',
-  'goods_id',
-  'template',
-  'is_kefu',
-  'batch_mark',
-  'need_create',
-  'num',
-  'limit_price',
-  'expire_time',
-  'mark',
-] as const
+const FIELDS = CARD_GROUP_FIELDS.filter((f) => f !== 'id')
+
+function newGroup(db: Db, userId: number): GroupRow {
+  const { id: _none, ...fresh } = newCardGroup()
+  void _none
+  const g: GroupRow = { ...fresh, id: db.nextId('card_groups'), user_id: userId }
+  db.table<GroupRow>('card_groups').push(g)
+  return g
+}
 
 function view(g: GroupRow): CardGroup {
   const { user_id: _owner, ...rest } = g
@@ -48,21 +46,7 @@ export function register(r: Routes): void {
       let g = body.id ? rows.find((x) => String(x.id) === String(body.id) && x.user_id === user!.id) : undefined
       if (body.id && !g) throw new Reply(400, '卡组不存在')
       if (!g) {
-        g = {
-          id: db.nextId('card_groups'),
-          user_id: user!.id,
-          name,
-          goods_id: [],
-          template: 'default',
-          is_kefu: 0,
-          batch_mark: '',
-          need_create: 0,
-          num: 1,
-          limit_price: '',
-          expire_time: '',
-          mark: '',
-        }
-        rows.push(g)
+        g = newGroup(db, user!.id)
       }
       for (const f of FIELDS) if (f in body) (g as Record<string, unknown>)[f] = structuredClone(body[f])
       g.name = name
@@ -78,21 +62,7 @@ export function register(r: Routes): void {
     const id = Number(body.id)
     let g = rows.find((x) => x.id === id && x.user_id === user.id)
     if (!g) {
-      g = {
-        id: db.nextId('card_groups'),
-        user_id: user.id,
-        name: '',
-        goods_id: [],
-        template: 'default',
-        is_kefu: 0,
-        batch_mark: '',
-        need_create: 0,
-        num: 1,
-        limit_price: '',
-        expire_time: '',
-        mark: '',
-      }
-      rows.push(g)
+      g = newGroup(db, user.id)
     }
     Object.assign(g, body.fields ?? {})
     return view(g)

@@ -8,7 +8,7 @@ import { debugLog } from '@/common/log'
 import { store } from '@/store'
 import { usePage } from '@/platform/frame'
 import { getRedirectUrl } from '@/common/util/core'
-import type { GoodsRecord } from '@/common/catalogue/goods'
+import type { GoodsRecord, SpecVariant } from '@/common/catalogue/goods'
 
 export interface GroupOrderForm {
   goods_id: string | number
@@ -32,6 +32,36 @@ export function splitPrice(price: unknown): [string, string] {
   if (!text) return ['0', '0']
   const [int, dec] = text.split('.')
   return [int || '0', dec === undefined ? '00' : dec]
+}
+
+/** The goods as a chosen variant shows it: its picture, price, stock and face value. */
+export function withVariant<G extends GoodsRecord>(g: G, v: Partial<SpecVariant>): G {
+  return {
+    ...g,
+    goods_img: v.goods_img ?? g.goods_img,
+    goods_price: v.goods_price ?? g.goods_price,
+    stock_num: v.stock_num ?? g.stock_num,
+    face_value: v.face_value ?? g.face_value,
+  }
+}
+
+/** What both group pages hand the share sheet; the status page shares a group it names. */
+export function groupShare(
+  g: GoodsRecord & { activity_id?: string | number },
+  price: string | number,
+  activityType: string | number,
+  groupsLogId?: string | number,
+) {
+  return {
+    goods_id: g.id ?? '',
+    goods_name: g.goods_name ?? '',
+    face_value: g.face_value ?? 0,
+    default_goods_price: price,
+    goods_img: g.goods_img ?? '',
+    activity_id: g.activity_id,
+    activity_type: activityType,
+    ...(groupsLogId !== undefined ? { groups_log_id: groupsLogId } : {}),
+  }
 }
 
 /** The viewer joins a group unless they opened it. */
