@@ -71,6 +71,7 @@ test.describe('cart', () => {
     await cart.getByTestId('cart-manage').click()
     await cart.getByTestId('cart-settle').click()
     await expect(toast(page, '请选择要结算的商品')).toBeVisible()
+    await expect(toast(page, '请选择要结算的商品')).toBeHidden()
     const tee = line(page, '纯棉圆领T恤')
     const teeId = await tee.getAttribute('data-id')
     const hoodieId = await hoodie.getAttribute('data-id')
@@ -79,6 +80,23 @@ test.describe('cart', () => {
     await expect(cart.getByTestId('cart-amount')).toHaveText('¥505.00')
     await cart.getByTestId('cart-settle').click()
     await expect.poll(() => currentRoute(page)).toBe(`/pages/goods/create_order?cart_ids=${teeId},${hoodieId}`)
+
+    // The confirmation shows the two lines and their total (goods over 99.00 ship free), and the
+    // order made of them leaves the cart.
+    const confirm = visible(page)
+    await expect(confirm.getByTestId('order-line')).toHaveCount(2)
+    await expect(confirm.getByTestId('order-line').first()).toContainText('纯棉圆领T恤')
+    await expect(confirm.getByTestId('order-total')).toContainText('505.00')
+    await shot(page, 'cart-confirm')
+    await confirm.getByTestId('order-submit').click()
+    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=/)
+    const [made] = await demoLog(request, 'uni/createOrder', scope)
+    expect(made.body).toMatchObject({ cart_batch_tpl: [Number(teeId), Number(hoodieId)] })
+    await page.goBack()
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', CART)
+    await expect(lines(page)).toHaveCount(3)
+    await expect(visible(page).getByText('购物车(3)')).toBeVisible()
     expect(errors).toEqual([])
   })
 

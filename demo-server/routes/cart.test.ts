@@ -4,6 +4,7 @@ import { Reply } from '../reply'
 import { captureRoutes, FIXTURES, routeCtx } from '../test-kit'
 import type { Handler } from '../routes'
 import { cartGroups, register } from './cart'
+import { register as registerOrders } from './orders'
 
 let db: Db
 let handlers: Map<string, Handler>
@@ -74,5 +75,44 @@ describe('demo cart', () => {
     const read = call('goodsCartRead', u, { id })
     expect(read).toMatchObject({ id, goods_id: 301, goods_spec_id: 3014, suk: '白色,XL', num: 2 })
     expect(Object.keys(read.goods_spec_value)).toContain('蓝色,XL')
+  })
+})
+
+describe('demo order of cart lines', () => {
+  const setup = () => {
+    const captured = captureRoutes()
+    registerOrders(captured.routes)
+    return captured.handlers
+  }
+
+  it('confirms the named lines, prices them for another address, and orders them once', () => {
+    const orders = setup()
+    const u = clone()
+    const tee = lineOf(u, 301)
+    const hoodie = lineOf(u, 4103)
+    const ctx = (body: Record<string, unknown>) => routeCtx(db, { body, user: u })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const confirmed: any = orders.get('confirm')!(ctx({ goods_id: '', quantity: 1, goods_spec_id: '', cart_batch_tpl: `${tee.id},${hoodie.id}` }))
+    expect(confirmed.cartInfo.flatMap((g: { list: { id: number }[] }) => g.list.map((l) => l.id))).toEqual([tee.id, hoodie.id])
+    expect(confirmed.priceGroup).toEqual({ goods_price: '247.00', postage: '0.00', total_price: '247.00' })
+    expect(Object.keys(confirmed.cartInfo[0].list[0].goods.goods_spec_value)).toContain('黑色,M')
+    expect(orders.get('priceGroup')!(ctx({ orderKey: confirmed.orderKey, address_id: confirmed.address.id }))).toEqual(confirmed.priceGroup)
+
+    const made = orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id, hoodie.id], address_id: confirmed.address.id, mark: '' })) as { order_sn: string }
+    const order = db.orders.find((o) => o.order_sn === made.order_sn)!
+    expect(order).toMatchObject({ total_price: '247.00', quantity: 3, goods_type: 3, goods_name: '纯棉圆领T恤 等2件商品' })
+    expect(lineOf(u, 301)).toBeUndefined()
+    expect(lineOf(u, 4103)).toBeUndefined()
+    expect(refusal(() => orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id], address_id: confirmed.address.id })))).toBe('购物车商品不存在')
+  })
+
+  it.each([
+    ['a line of another user', (other: UserRecord) => String(lineOf(other, 301).id), '购物车商品不存在'],
+    ['a line off sale', (_o: UserRecord, u: UserRecord) => String(lineOf(u, 302).id), '商品已下架'],
+  ])('refuses to confirm %s', (_c, ids, msg) => {
+    const orders = setup()
+    const u = clone()
+    const other = clone()
+    expect(refusal(() => orders.get('confirm')!(routeCtx(db, { body: { cart_batch_tpl: ids(other, u) }, user: u })))).toBe(msg)
   })
 })

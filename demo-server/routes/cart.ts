@@ -4,13 +4,17 @@
 // Seeded cart of "13800000001": the shop's own T-shirt 301 ("黑色,M" x2), hoodie 4103 and the
 // mug 302 that is not for sale; the card-key merchant's 101 ("季卡,标准版"), 102 (picker "1-3,5")
 // and the top-up goods 203 with its template answers. A user cloned from it gets its own copy.
-import type { Db, Row, UserRecord } from '../db'
+import { randomBytes } from 'node:crypto'
+import type { AddressRow, Db, Row, UserRecord } from '../db'
 import { Reply } from '../reply'
 import type { Ctx, Routes } from '../routes'
 import type { CartGroup, CartLine } from '../../src/common/catalogue/cart'
 import type { GoodsRecord, SpecAttribute, SpecVariant } from '../../src/common/catalogue/goods'
+import type { AddressRecord } from '../../src/common/address'
+import { book } from './address'
 import { goodsRecord, type GoodsRow } from './goods'
-import { quantityAllowed } from './orders'
+import { makeCards, money, postageCents, quantityAllowed, STATUS_TEXT, type DemoOrder } from './orders'
+import { newOrder, type PayOrder } from './pay'
 
 export interface CartRow extends Row {
   user_id: number
@@ -130,6 +134,151 @@ function checkedNum(goods: CartGoods, value: unknown): number {
   const num = Number(text(value))
   if (!quantityAllowed(goods as Parameters<typeof quantityAllowed>[0], num)) throw new Reply(400, '购买数量不正确')
   return num
+}
+
+// ---- the order confirmation and the order of cart lines ----
+
+interface CartConfirmation {
+  user_id: number
+  ids: string[]
+}
+
+const confirmations = new WeakMap<Db, Map<string, CartConfirmation>>()
+
+function confirmationsOf(db: Db): Map<string, CartConfirmation> {
+  let map = confirmations.get(db)
+  if (!map) confirmations.set(db, (map = new Map()))
+  return map
+}
+
+/** The ids of a confirmation or order: the text "1,2" or a list. */
+export function cartIds(value: unknown): string[] {
+  return (Array.isArray(value) ? value : text(value).split(',')).map(text).filter(Boolean)
+}
+
+export const isCartOrder = (body: Record<string, unknown>): boolean => cartIds(body.cart_batch_tpl).length > 0
+
+/** The named lines of the user, refused when one is gone or taken off sale. */
+function orderLines(db: Db, user: UserRecord, ids: string[]): { groups: CartGroup[]; lines: CartLine[] } {
+  const groups = cartGroups(db, user, ids)
+  const lines = groups.flatMap((g) => g.list ?? [])
+  if (!lines.length || lines.length !== new Set(ids).size) throw new Reply(400, '购物车商品不存在')
+  if (lines.some((l) => Number(l.goods?.status) === 2)) throw new Reply(400, '商品已下架')
+  return { groups, lines }
+}
+
+const cents = (price: unknown) => Math.round(Number(text(price)) * 100) || 0
+
+function cartSummary(db: Db, lines: CartLine[], address?: AddressRow): { goods_price: string; postage: string; total_price: string } {
+  let goodsCents = 0
+  let physicalCents = 0
+  let physical: CartGoods | undefined
+  for (const l of lines) {
+    const c = cents(l.goods?.goods_price) * Number(l.num)
+    goodsCents += c
+    const g = goodsOf(db, l.goods_id)
+    if (g && Number(g.goods_type) === 3) {
+      physical ??= g
+      physicalCents += c
+    }
+  }
+  const postage = physical ? postageCents(physical as Parameters<typeof postageCents>[0], physicalCents, address) : 0
+  return { goods_price: money(goodsCents), postage: money(postage), total_price: money(goodsCents + postage) }
+}
+
+function proposedAddress(db: Db, user: UserRecord): AddressRow | undefined {
+  const rows = book(db, user)
+  return rows.find((a) => Number(a.is_default) === 1) ?? rows[0]
+}
+
+function publicAddress(row: AddressRow): AddressRecord {
+  const { user_id: _owner, ...out } = row
+  return structuredClone(out) as unknown as AddressRecord
+}
+
+/** The confirmation of cart lines: the lines by merchant (with their goods' spec data) and the summary. */
+export function cartConfirm(db: Db, user: UserRecord, value: unknown) {
+  const ids = cartIds(value)
+  const { groups, lines } = orderLines(db, user, ids)
+  for (const l of lines) {
+    const g = goodsOf(db, l.goods_id)
+    if (g && l.goods) Object.assign(l.goods, { goods_spec_key: structuredClone(g.goods_spec_key ?? []), goods_spec_value: structuredClone(g.goods_spec_value ?? {}) })
+  }
+  const address = proposedAddress(db, user)
+  const key = randomBytes(8).toString('hex')
+  confirmationsOf(db).set(key, { user_id: user.id, ids })
+  return {
+    cartInfo: groups,
+    address: address ? publicAddress(address) : null,
+    orderKey: key,
+    priceGroup: cartSummary(db, lines, address),
+    order: { quantity: lines.reduce((n, l) => n + Number(l.num), 0) },
+  }
+}
+
+/** The summary of a cart confirmation for another address; undefined when the key is no cart confirmation. */
+export function cartPriceGroup(db: Db, user: UserRecord, key: unknown, addressId: unknown) {
+  const c = confirmationsOf(db).get(text(key))
+  if (!c) return undefined
+  if (c.user_id !== user.id) throw new Reply(400, '订单信息已过期，请重新下单')
+  const address = text(addressId) ? book(db, user).find((a) => String(a.id) === text(addressId)) : undefined
+  if (text(addressId) && !address) throw new Reply(400, '地址不存在')
+  return cartSummary(db, orderLines(db, user, c.ids).lines, address)
+}
+
+/** One order of the named cart lines (the payment page pays one order); the lines leave the cart. */
+export function createCartOrder(ctx: Ctx): { order_sn: string; id: number } {
+  const { body, db } = ctx
+  const user = ctx.user!
+  const ids = cartIds(body.cart_batch_tpl)
+  const { lines } = orderLines(db, user, ids)
+  const rows = lines.map((l) => ({ line: l, goods: goodsOf(db, l.goods_id)! }))
+  for (const { line, goods } of rows) {
+    if (!quantityAllowed(goods as Parameters<typeof quantityAllowed>[0], Number(line.num))) throw new Reply(400, '购买数量不正确')
+  }
+  const physical = rows.some(({ goods }) => Number(goods.goods_type) === 3)
+  const address = physical ? book(db, user).find((a) => String(a.id) === text(body.address_id)) : undefined
+  if (physical && !address) throw new Reply(400, '请选择收货地址')
+  const sum = cartSummary(db, lines, address)
+  const first = rows[0]
+  const quantity = lines.reduce((n, l) => n + Number(l.num), 0)
+  const kinds = new Set(rows.map(({ goods }) => Number(goods.goods_type)))
+  const extra: Omit<DemoOrder, keyof PayOrder> = {
+    ordersn: '',
+    status_text: STATUS_TEXT['0'],
+    // A cart of one kind keeps it (card keys are issued for card-key goods); a mixed cart is delivered.
+    goods_type: kinds.size === 1 ? [...kinds][0] : 3,
+    goods_sku_name: rows.map(({ line }) => text(line.attr)).filter(Boolean).join('；'),
+    pay_type_text: '',
+    recharge_info: [],
+    batch_tpl: [],
+    cards: rows.flatMap(({ line, goods }) => (Number(goods.goods_type) === 1 ? makeCards(goods as Parameters<typeof makeCards>[0], Number(line.num)) : [])),
+    address_id: address?.id ?? '',
+    address: text(address?.address),
+    real_name: text(address?.real_name),
+    address_mobile: text(address?.mobile),
+    mark: text(body.mark).slice(0, 200),
+    postage: sum.postage,
+    activity_id: '',
+    activity_type: '',
+    groups_log_id: '',
+  }
+  const order = newOrder(db, user.id, {
+    goods_id: first.goods.id,
+    goods_spec_id: first.line.goods_spec_id ?? '',
+    goods_name: rows.length > 1 ? `${first.goods.goods_name} 等${rows.length}件商品` : first.goods.goods_name,
+    goods_img: text(first.line.goods?.goods_img),
+    quantity,
+    price: sum.goods_price,
+    total_price: sum.total_price,
+    money: sum.total_price,
+    ...extra,
+  } as Partial<PayOrder>) as DemoOrder
+  order.ordersn = order.order_sn
+  const all = db.table<CartRow>('cart')
+  for (const row of cartRows(db, user).filter((r) => ids.includes(String(r.id)))) all.splice(all.indexOf(row), 1)
+  ctx.log('cart order', order.order_sn, 'lines', ids.join(','))
+  return { order_sn: order.order_sn, id: order.id }
 }
 
 export function register(r: Routes): void {

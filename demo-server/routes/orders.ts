@@ -14,6 +14,7 @@ import type { Ctx, Routes } from '../routes'
 import type { OrderRecord } from '../../src/common/catalogue/order'
 import type { AddressRecord } from '../../src/common/address'
 import { book } from './address'
+import { cartConfirm, cartPriceGroup, createCartOrder, isCartOrder } from './cart'
 import { goodsRecord, type GoodsRow as GoodsFixture } from './goods'
 import { newOrder, type PayOrder } from './pay'
 
@@ -172,7 +173,7 @@ function templateAnswers(goods: GoodsRow, batch: unknown): Record<string, unknow
   return [answers]
 }
 
-function makeCards(goods: GoodsRow, quantity: number): CardKey[] {
+export function makeCards(goods: GoodsRow, quantity: number): CardKey[] {
   const prefix = text(goods.card_prefix) || 'LQ' + goods.id
   return Array.from({ length: quantity }, () => ({
     card_no: prefix + String(randomInt(10 ** 9, 10 ** 10)),
@@ -228,9 +229,7 @@ export function createOrder(ctx: Ctx): { order_sn: string; id: number } {
   const { body, db } = ctx
   const user = ctx.user!
   if (!text(user.mobile)) throw new Reply(400, '请绑定手机后下单')
-  if (text(body.cart_batch_tpl) || (Array.isArray(body.cart_batch_tpl) && body.cart_batch_tpl.length)) {
-    throw new Reply(400, '购物车商品不存在')
-  }
+  if (isCartOrder(body)) return createCartOrder(ctx)
   const p = priced(db, body.goods_id, body.goods_spec_id, body.quantity)
   const { goods, variant, quantity } = p
 
@@ -410,7 +409,7 @@ export function register(r: Routes): void {
     'confirm',
     ({ body, db, user }) => {
       const u = user!
-      if (text(body.cart_batch_tpl)) throw new Reply(400, '购物车商品不存在')
+      if (isCartOrder(body)) return cartConfirm(db, u, body.cart_batch_tpl)
       const quantity = Number(text(body.quantity)) || 1
       const goods = findGoods(db, body.goods_id)
       if (!goods) throw new Reply(400, '商品不存在')
@@ -446,6 +445,8 @@ export function register(r: Routes): void {
   r.api(
     'priceGroup',
     ({ body, db, user }) => {
+      const cartSum = cartPriceGroup(db, user!, body.orderKey, body.address_id)
+      if (cartSum) return cartSum
       const c = confirmationsOf(db).get(text(body.orderKey))
       if (!c || c.user_id !== user!.id) throw new Reply(400, '订单信息已过期，请重新下单')
       const quantity = body.quantity === undefined ? c.quantity : Number(text(body.quantity))

@@ -89,6 +89,15 @@ export function useCart(pickers: CartPickers) {
     await Promise.all([cart.load(), address.load()])
   }
 
+  /** Signed out: nothing of the last user's cart stays. */
+  function reset() {
+    cart.reset()
+    address.reset()
+    goodsList.value = []
+    selectedIds.value = []
+    isManage.value = false
+  }
+
   function handelManager() {
     isManage.value = !isManage.value
     selectedIds.value = keepTickable(goodsList.value, selectedIds.value, isManage.value)
@@ -189,6 +198,7 @@ export function useCart(pickers: CartPickers) {
     cart,
     address,
     load,
+    reset,
     goodsList,
     selectedIds,
     isManage,
