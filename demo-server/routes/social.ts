@@ -19,6 +19,7 @@ import { CODE_REFUSED, Reply } from '../reply'
 import type { Routes } from '../routes'
 import { isMobile, smsKey, takeCode } from './auth'
 import { isProvider, verifySignIn, type Provider } from './oauth'
+import { createPendingRegistration } from './recharge'
 
 const SIGN_IN_TTL_MS = 10 * 60_000
 const GRANT_TTL_MS = 5 * 60_000
@@ -60,9 +61,6 @@ interface WechatRow {
   openid: string
   [field: string]: unknown
 }
-
-/** The new account that waits for its fee: answers the reg_code that the fee is paid for. */
-export type PendingRegistrationMaker = (db: Db, fields: Partial<UserRecord>) => string
 
 const states = new WeakMap<Db, SocialState>()
 
@@ -260,13 +258,6 @@ export function referrer(db: Db, pid: unknown, required: boolean): number {
   return id
 }
 
-let makePending: PendingRegistrationMaker | undefined
-
-/** The registration-fee module hands over how it keeps an account that waits for its fee. */
-export function usePendingRegistrations(maker: PendingRegistrationMaker): void {
-  makePending = maker
-}
-
 export function needsFee(db: Db, openid = ''): boolean {
   return truthy(conf(db).open_pay_reg) || (!!openid && state(db).feeOpenids.has(openid))
 }
@@ -274,8 +265,7 @@ export function needsFee(db: Db, openid = ''): boolean {
 /** A new account now, or its reg_code when the fee comes first. */
 export function openAccount(db: Db, fields: Partial<UserRecord>, openid = ''): { reg_status: number; reg_data?: { reg_code: string }; token?: string } {
   if (needsFee(db, openid)) {
-    if (!makePending) throw new Reply(CODE_REFUSED, '暂不支持付费注册')
-    return { reg_status: 1, reg_data: { reg_code: makePending(db, newAccountFields(fields)) } }
+    return { reg_status: 1, reg_data: { reg_code: createPendingRegistration(db, newAccountFields(fields)) } }
   }
   const user = createAccount(db, fields)
   return { reg_status: 0, token: db.createSession(user.id).token }

@@ -13,6 +13,10 @@
  *   to be sent unchanged beside the sign-in result. Rejects with an `OAuthError` when no sign-in of
  *   that provider came first.
  * - Results are not stored; a result is good for one request (the server uses the code up).
+ * - `grantPhoneNumber(provider)` asks the user to hand over the account's phone number and resolves
+ *   to the grant `{ code }` that the shop server redeems with the provider; rejects when refused.
+ *   The profile of a WeChat sign-in also carries `encryptedData` and `iv`, which the server
+ *   decrypts with the sign-in's session (the stand-in puts the signed-in openid there).
  *
  * Browser stand-in: a browser has neither app, so the stand-in plays the provider's sign-in against
  * the stand-in provider at "demo/oauth/authorize" on the shop server's address (the demo server
@@ -36,11 +40,14 @@ export interface OAuthSignIn {
 
 export interface OAuthProfile {
   userInfo: Record<string, unknown>
+  encryptedData?: string
+  iv?: string
 }
 
 export interface OAuthService {
   signIn(provider: OAuthProvider): Promise<OAuthSignIn>
   getUserInfo(provider: OAuthProvider): Promise<OAuthProfile>
+  grantPhoneNumber?(provider: OAuthProvider): Promise<{ code: string }>
 }
 
 /** A failed social sign-in or profile request; `message` is fit to show. */
@@ -100,7 +107,24 @@ function standInService(): OAuthService {
     async getUserInfo(provider) {
       const userInfo = profiles.get(provider)
       if (!userInfo) throw new OAuthError('请先登录')
-      return { userInfo }
+      const openid = typeof userInfo.openId === 'string' ? userInfo.openId : ''
+      return { userInfo, encryptedData: openid, iv: 'standin' }
+    },
+    async grantPhoneNumber() {
+      let reply: unknown
+      try {
+        const res = await fetch(config.apiurl + '/demo/oauth/phone', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', sign: reqSign() },
+          body: '{}',
+        })
+        reply = await res.json()
+      } catch {
+        throw new OAuthError('登录服务连接失败')
+      }
+      const data = isRecord(reply) && Number(reply.code) === 200 ? reply.data : null
+      if (!isRecord(data) || typeof data.code !== 'string' || !data.code) throw new OAuthError('授权失败')
+      return { code: data.code }
     },
   }
 }
@@ -118,4 +142,9 @@ export function oauthSignIn(provider: OAuthProvider): Promise<OAuthSignIn> {
 
 export function oauthUserInfo(provider: OAuthProvider): Promise<OAuthProfile> {
   return service.getUserInfo(provider)
+}
+
+export function oauthPhoneNumber(provider: OAuthProvider): Promise<{ code: string }> {
+  if (!service.grantPhoneNumber) return Promise.reject(new OAuthError('当前设备不支持该授权'))
+  return service.grantPhoneNumber(provider)
 }
