@@ -1,0 +1,144 @@
+// The registration view: an account by user name and password, with the optional fields that the
+// login configuration switches on, an SMS code (kind 10) behind the captcha gate, and the
+// registration fee when the server asks for one.
+import { computed, reactive, ref } from 'vue'
+import { api } from '@/common/api'
+import { failureMsg } from '@/common/http.interceptor'
+import { useCaptchaGate } from '@/common/mixins/captcha-code'
+import { useCodeCountdown } from '@/common/mixins/code-countdown'
+import { isMobile } from '@/common/mixins/code-rules'
+import { useRunOnce } from '@/common/payment/useRunOnce'
+import { $util } from '@/common/util'
+import { getStorage } from '@/platform/storage'
+import { store } from '@/store'
+import { HOME } from '@/pages/user/components/login-target'
+import { isRecord, keepToken, textOf, tokenOf } from './session'
+import { pidOf, type RegPayHandle } from './third-login'
+
+export const REG_DONE_DELAY = 1500
+
+export interface RegSwitches {
+  openRegTwoPassword: boolean
+  openRegInputMobile: boolean
+  openRegInputPid: boolean
+  openRegNeedPid: boolean
+  openPayPassword: boolean
+}
+
+export interface RegForm {
+  username: string
+  pwd: string
+  pwd1: string
+  trade_password: string
+  mobile: string
+  captcha: string
+  pid: string
+}
+
+/** The first failing check of the form, in the order of the view, or "". */
+export function regError(f: RegForm, s: RegSwitches, agree: boolean): string {
+  if (!f.username) return '请输入登录用户名'
+  if (!f.pwd) return '请输入登录密码'
+  if (s.openRegTwoPassword && f.pwd1 !== f.pwd) return '两次输入的密码不一致'
+  if (s.openPayPassword && !/^\d{6}$/.test(f.trade_password)) return '请输入6位数字交易密码'
+  if (s.openRegInputMobile) {
+    if (!f.mobile) return '请输入手机号'
+    if (!isMobile(f.mobile)) return '手机号码格式不正确'
+    if (!f.captcha) return '请输入验证码'
+  }
+  if (s.openRegNeedPid && !pidOf(f.pid)) return '请输入上级编号'
+  if (!agree) return '请先阅读并同意用户协议和隐私政策'
+  return ''
+}
+
+export function useRegister(regPay: () => RegPayHandle | null) {
+  const flag = (name: string) => computed(() => !!store.getters['loginConfig/' + name])
+  const switches = reactive({
+    openRegTwoPassword: flag('openRegTwoPassword'),
+    openRegInputMobile: flag('openRegInputMobile'),
+    openRegInputPid: flag('openRegInputPid'),
+    openRegNeedPid: flag('openRegNeedPid'),
+    // No switch of the login configuration asks for a trade password at registration.
+    openPayPassword: false,
+  })
+  // Passwords live here only: sent once, never stored.
+  const form = reactive<RegForm>({ username: '', pwd: '', pwd1: '', trade_password: '', mobile: '', captcha: '', pid: textOf(getStorage('pid')) })
+  const agreeUser = ref(false)
+  const { tips, is_sendCode, timer } = useCodeCountdown()
+  let done = false
+
+  async function sendNow() {
+    if (!timer.canGetCode) return $util.msg('倒计时结束后再发送')
+    try {
+      await api.sendCode({ send_type: 10, mobile: form.mobile, seccode: gate.captchaData.value })
+      $util.msg('验证码已发送')
+      timer.start()
+    } catch (err) {
+      $util.msg(failureMsg(err))
+    }
+  }
+
+  const gate = useCaptchaGate({ SendCode: sendNow })
+
+  function sendCode() {
+    if (!isMobile(form.mobile)) return $util.msg('请输入正确的手机号码')
+    gate.openCaptcha('SendCode')
+  }
+
+  async function finish(token: string, message: string) {
+    done = true
+    form.pwd = form.pwd1 = form.trade_password = ''
+    keepToken(token)
+    if (message) $util.msg(message)
+    try {
+      await store.dispatch('getUserInfo')
+    } catch {
+      // Signed in all the same.
+    }
+    setTimeout(() => $util.redirect(HOME), REG_DONE_DELAY)
+  }
+
+  const reg = useRunOnce(
+    async () => {
+      if (done) return
+      const error = regError(form, switches, agreeUser.value)
+      if (error) return $util.msg(error)
+      const payload = {
+        username: form.username,
+        password: form.pwd,
+        pid: pidOf(form.pid),
+        ...(switches.openRegTwoPassword ? { password1: form.pwd1 } : {}),
+        ...(switches.openPayPassword ? { trade_password: form.trade_password } : {}),
+        ...(switches.openRegInputMobile ? { mobile: form.mobile, captcha: form.captcha } : {}),
+      }
+      let reply
+      try {
+        reply = await api.reg(payload)
+      } catch (err) {
+        return $util.msg(failureMsg(err))
+      }
+      if (Number(reply?.reg_status) === 1) {
+        const code = isRecord(reply?.reg_data) ? textOf(reply.reg_data.reg_code) : ''
+        if (!code) return $util.msg('注册信息有误，请稍后重试')
+        regPay()?.show({ reg_code: code })
+        return
+      }
+      const token = tokenOf(reply?.token)
+      if (!token) return $util.msg('注册失败，请稍后重试')
+      await finish(token, '注册成功')
+    },
+    { place: 'reg' },
+  )
+
+  function handelPaySuccess(session: { token?: unknown }) {
+    const token = tokenOf(session?.token)
+    if (!token) return $util.msg('注册信息有误，请重新登录')
+    void finish(token, '')
+  }
+
+  function goLogin() {
+    $util.redirect('/pages/user/login')
+  }
+
+  return { form, switches, agreeUser, tips, is_sendCode, sendCode, reg, handelPaySuccess, goLogin, Captcha: gate.Captcha, onValidSuccess: gate.onValidSuccess }
+}
