@@ -21,6 +21,19 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// Production builds keep the store's devtools off, so the devtools bridge that the store and the
+// router import is never called there; a stand-in keeps it out of the entry.
+function noDevtoolsBridge(): Plugin {
+  const stub = '\0devtools-bridge'
+  return {
+    name: 'no-devtools-bridge',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === '@vue/devtools-api' ? stub : undefined),
+    load: (id) => (id === stub ? 'export function setupDevtoolsPlugin() {}' : undefined),
+  }
+}
+
 const HOME_PAGE = /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/
 
 /**
@@ -73,7 +86,13 @@ function preloadHomePage(): Plugin {
 // Relative base so that dist/ runs from any static server at any path.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontAsFile(), preloadHomePage()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontAsFile(),
+    preloadHomePage(),
+    noDevtoolsBridge(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
