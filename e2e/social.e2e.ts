@@ -110,3 +110,26 @@ test('a signed-in user who reaches the landing page goes to the home tab and kee
   expect(await demoLog(request, 'uni/to_login', scope)).toHaveLength(0)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))).toBe(user.token)
 })
+
+test('a sign-in that asks for the WeChat phone first opens the binding sheet, which finishes the sign-in', async ({ page, request }) => {
+  const password = 'Bind-pass-77'
+  const user = await newUser(request, { password, need_bind_wxxcx: true })
+  const scope = await isolate(page)
+  await skipPrivacy(page)
+  await open(page, TARGET)
+  await expect.poll(() => currentRoute(page)).toBe('/pages/user/login?redirect=' + TARGET)
+  await page.locator('input[placeholder="请输入手机号码"]:visible').fill(user.userinfo.mobile)
+  await page.getByRole('button', { name: '密码登录' }).click()
+  await page.locator('input[placeholder="请输入密码"]:visible').fill(password)
+  await page.locator('.login-page__agree-text').click()
+  await page.locator('.login-page__submit').click()
+
+  const sheet = page.locator('.wx-bind')
+  await expect(sheet).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  await sheet.getByRole('button', { name: '绑定微信' }).click()
+  await expect(toast(page, '授权成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe(TARGET)
+  const bound = (await demoLog(request, 'uni/login', scope)).at(-1)!
+  expect(bound.body).toMatchObject({ login_type: 3, code: expect.any(String), codeMobile: expect.any(String), encryptedData: expect.any(String), iv: expect.any(String) })
+})
