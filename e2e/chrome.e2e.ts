@@ -16,9 +16,10 @@ test('the goods detail page holds the loading overlay: $loading() covers the pag
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await skipPrivacy(page)
-  await open(page, '/pages/goods/detail?id=1')
+  await open(page, '/pages/goods/detail?id=101')
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/detail')
-  // Whatever the page itself does while it loads, it ends with the overlay hidden.
+  // The page hides its own overlay when its load ends; ours comes after that.
+  await expect(visible(page).getByTestId('goods-name')).not.toBeEmpty()
   await expect(visible(page).locator('.global-loading')).toHaveCount(0)
 
   await callGlobal(page, '$loading')
