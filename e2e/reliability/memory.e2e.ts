@@ -1,5 +1,6 @@
 // Memory: pushing and popping the main pages many times keeps the heap (after garbage collection)
-// within 10 % of what it was after the first 10 cycles.
+// within 10 % of what it was after the warm-up (20 cycles: the table of page chunks and the code
+// compiled for the first visits arrive in the first ones).
 import { expect, test, type Page } from '@playwright/test'
 import { newUser, signIn } from '../support'
 import { writeReport } from './matrix'
@@ -37,10 +38,11 @@ test('push and pop of the main pages holds no memory', async ({ page, request })
     await shown(page, '/pages/index/index')
   }
 
-  for (let i = 0; i < 10; i++) await cycle()
+  const WARM = 20
+  for (let i = 0; i < WARM; i++) await cycle()
   const base = await heap()
   const samples: number[] = []
-  for (let i = 10; i < CYCLES; i++) {
+  for (let i = WARM; i < CYCLES; i++) {
     await cycle()
     if ((i + 1) % 10 === 0) samples.push(await heap())
   }
@@ -48,7 +50,7 @@ test('push and pop of the main pages holds no memory', async ({ page, request })
   const growth = (last - base) / base
   writeReport('memory', [], { cycles: CYCLES, base, last, growth: Number((growth * 100).toFixed(1)) })
   console.log(
-    `heap after 10 cycles ${(base / 1024).toFixed(0)} KiB, after ${CYCLES}: ${(last / 1024).toFixed(0)} KiB (${(growth * 100).toFixed(1)} %); samples ${samples.map((s) => (s / 1024).toFixed(0)).join(', ')}`,
+    `heap after ${WARM} cycles ${(base / 1024).toFixed(0)} KiB, after ${CYCLES}: ${(last / 1024).toFixed(0)} KiB (${(growth * 100).toFixed(1)} %); samples ${samples.map((s) => (s / 1024).toFixed(0)).join(', ')}`,
   )
   expect(growth).toBeLessThan(0.1)
 })
