@@ -174,7 +174,8 @@ test.describe('page stack and back button', () => {
     }
     const rows = registry()
     expect(rows).toHaveLength(84)
-    for (const entry of rows.filter((r) => r.path !== '/pages/user/login')) {
+    // Sign-in and the social landing page send a signed-in user on (each is tested on its own).
+    for (const entry of rows.filter((r) => !['/pages/user/login', '/pages/user/thirdlogin'].includes(r.path))) {
       // A fresh load for each (a new address, not a hash change): timers of the page before must not move this one.
       await page.goto(`./?load=${entry.path.replace(/\W/g, '')}#${entry.path}${query[entry.path] ?? ''}`)
       const shown = page.locator(`.frame-page[data-route="${entry.path}"]:visible`)
