@@ -5,7 +5,9 @@ import PagePlaceholder from '@/components/page-placeholder/page-placeholder.vue'
 
 const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/index/index.vue'])
 
-export function loadPage(path: string): Promise<{ default: Component }> {
+// The component itself, not a module-like record: the async page loader only unwraps real modules,
+// so a plain { default } object would mount as an empty component.
+export function loadPage(path: string): Promise<Component> {
   const load = pageModules['.' + path + '.vue']
-  return load ? load() : Promise.resolve({ default: PagePlaceholder })
+  return load ? load().then((m) => m.default) : Promise.resolve(PagePlaceholder)
 }

@@ -151,9 +151,9 @@ export const GLOBAL_LOADING_LABEL = 'globalLoading'
 
 // Route components are their own lazy chunks. The table of them comes with the first page that is
 // not the home tab: the home tab, built at every launch, does not wait for the whole app's table.
-const loadHome = () => import('./pages/index/index.vue')
+const loadHome = () => import('./pages/index/index.vue').then((m) => m.default as Component)
 
-export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
+export function pageLoader(path: string): (() => Promise<Component>) | undefined {
   if (path === appSettings.entryPagePath) return loadHome
   if (!byPath.has(path)) return undefined
   return () => import('./page-modules').then((m) => m.loadPage(path))
