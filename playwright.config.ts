@@ -1,10 +1,22 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium'
 
+// `npm test` picks a free port and passes it here; a bare `playwright test` uses 4179.
 const port = Number(process.env.E2E_PORT || 4179)
 const baseURL = `http://127.0.0.1:${port}/`
 const env: Record<string, string> = {}
 for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v
+
+/**
+ * One browser per worker, sized from the machine: a quarter of the cores stay free for the demo
+ * server, the browsers' own threads and whatever else shares the machine. E2E_WORKERS overrides.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(2, Math.floor(availableParallelism() * 0.75))
+}
 
 // The built client must be in dist/ (npm test builds it first).
 export default defineConfig({
@@ -13,7 +25,7 @@ export default defineConfig({
   // Not test-results/ itself: Playwright empties its output folder, which also holds the unit report.
   outputDir: 'test-results/e2e-artifacts',
   fullyParallel: true,
-  workers: 4,
+  workers: workerCount(),
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

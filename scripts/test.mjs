@@ -2,6 +2,7 @@
 // `npm test`: type check, unit tests, build, browser tests; ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import path from 'node:path'
 import { findChromium } from './chromium.mjs'
 import { fileURLToPath } from 'node:url'
@@ -12,16 +13,31 @@ const results = path.join(root, 'test-results')
 const unitReport = path.join(results, 'unit.json')
 const e2eReport = path.join(results, 'e2e.json')
 
+// Wall-clock seconds of each step, printed with the summary.
+const durations = []
 
-function run(title, cmd, args) {
+function run(title, cmd, args, env = process.env) {
   console.log(`\n=== ${title}: ${path.basename(cmd)} ${args.join(' ')}`)
+  const started = Date.now()
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: process.env })
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env })
     child.on('error', (e) => {
       console.error(`${title}: could not start (${e.message})`)
       resolve(127)
     })
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)))
+  }).finally(() => durations.push(`${title} ${Math.round((Date.now() - started) / 1000)} s`))
+}
+
+/** A port nothing listens on now, from the system's own pick, so that two runs never share one. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
   })
 }
 
@@ -92,7 +108,10 @@ if (build !== 0) {
   crashed = true
   report('build', 0, 1, 0, 'vite build failed; browser tests not run')
 } else {
-  const e2e = await run('browser tests', bin('playwright'), ['test'])
+  // E2E_PORT, when set, is kept: a run may be pointed at a demo server on a known port.
+  const port = process.env.E2E_PORT || String(await freePort())
+  console.log(`demo server port: ${port}`)
+  const e2e = await run('browser tests', bin('playwright'), ['test'], { ...process.env, E2E_PORT: port })
   const r = readJson(e2eReport)
   const s = r?.stats ?? {}
   settle('browser tests', e2e, (s.expected ?? 0) + (s.flaky ?? 0), s.unexpected ?? 0, s.skipped ?? 0)
@@ -108,5 +127,6 @@ for (const s of suites) {
   const extra = s.skipped ? `, skipped ${s.skipped}` : ''
   console.log(`  ${s.name.padEnd(14)} passed ${s.passed}, failed ${s.failed}${extra}${s.note ? ` (${s.note})` : ''}`)
 }
+console.log(`  time: ${durations.join(', ')}`)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 || crashed ? 1 : 0)
