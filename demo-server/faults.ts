@@ -1,6 +1,12 @@
-// Faults that tests arm for the next requests of a path (slow, HTTP 500, malformed body, a code).
+// Faults that tests arm for the next requests of a path (slow, HTTP 500, malformed body, a code,
+// a dropped connection, a reply that comes late or never while the work is done).
+//
+// - slow: waits delayMs, then does the work and answers;
+// - late: does the work at once and holds the reply delayMs (or until the client has given up);
+// - lost: does the work and closes the connection without a reply;
+// - abort: closes the connection without a reply and without doing the work.
 
-export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code'
+export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code' | 'late' | 'lost' | 'abort'
 
 export interface Fault {
   path: string
@@ -15,7 +21,7 @@ export interface Fault {
 }
 
 export const DEFAULT_SLOW_MS = 5000
-const KINDS: FaultKind[] = ['slow', 'http500', 'malformed', 'code']
+const KINDS: FaultKind[] = ['slow', 'http500', 'malformed', 'code', 'late', 'lost', 'abort']
 
 export function normalisePath(p: string): string {
   return p.split('?')[0].replace(/^\/+/, '')
@@ -29,7 +35,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
   if (!KINDS.includes(kind)) throw new Error('kind must be one of ' + KINDS.join(', '))
   const times = body.times === undefined ? 1 : Number(body.times)
   if (!Number.isInteger(times) || times < 1) throw new Error('times must be a positive integer')
-  const delayMs = body.delayMs === undefined ? (kind === 'slow' ? DEFAULT_SLOW_MS : 0) : Number(body.delayMs)
+  const delayMs = body.delayMs === undefined ? (kind === 'slow' || kind === 'late' ? DEFAULT_SLOW_MS : 0) : Number(body.delayMs)
   if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0')
   const code = body.code === undefined ? undefined : Number(body.code)
   if (kind === 'code' && (code === undefined || !Number.isFinite(code))) throw new Error('kind "code" needs a numeric code')

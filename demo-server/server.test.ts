@@ -210,6 +210,33 @@ describe('test endpoints', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
   })
 
+  it('holds or loses the reply of work it has done, and aborts without doing it', async () => {
+    let done = 0
+    demo.routes.post('uni/testWork', () => ({ done: ++done }))
+    const outcome = (p: Promise<Res>) =>
+      p.then(
+        (r) => r.json?.data ?? r.status,
+        (e: Error) => e.message,
+      )
+
+    await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'late', delayMs: 300 })
+    const t0 = Date.now()
+    const late = outcome(post('/uni/testWork'))
+    await expect.poll(() => done).toBe(1)
+    expect(Date.now() - t0).toBeLessThan(300)
+    expect(await late).toEqual({ done: 1 })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
+
+    await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'lost' })
+    expect(await outcome(post('/uni/testWork'))).toMatch(/socket hang up|ECONNRESET/)
+    expect(done).toBe(2)
+
+    await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'abort' })
+    expect(await outcome(post('/uni/testWork'))).toMatch(/socket hang up|ECONNRESET/)
+    expect(done).toBe(2)
+    expect(await outcome(post('/uni/testWork'))).toEqual({ done: 3 })
+  })
+
   it('keeps scoped faults to their scope and clears them on reset', async () => {
     await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/sysConfig', kind: 'code', code: 400, msg: 'A', scope: 'a' })
     expect((await post('/uni/sysConfig', {}, { 'x-demo-scope': 'b' })).json.code).toBe(200)

@@ -160,10 +160,17 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   async function answerFault(res: ServerResponse, f: Fault): Promise<number | 'pass'> {
+    if (f.kind === 'late' || f.kind === 'lost') {
+      holdReply(res, f)
+      return 'pass'
+    }
     if (f.delayMs) await sleep(f.delayMs)
     switch (f.kind) {
       case 'slow':
         return 'pass'
+      case 'abort':
+        res.destroy()
+        return 0
       case 'http500':
         sendText(res, 500, 'Internal Server Error')
         return 500
@@ -176,6 +183,26 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       case 'code':
         return answer(res, envelope(f.code ?? 0, f.msg ?? '', f.data ?? null))
     }
+  }
+
+  /**
+   * The work is done as usual, but its reply waits: a late one until delayMs have passed or the
+   * client has gone, a lost one never comes (the connection closes).
+   */
+  function holdReply(res: ServerResponse, f: Fault): void {
+    const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse
+    const gone = new Promise<void>((resolve) => res.once('close', () => resolve()))
+    res.end = ((...args: unknown[]) => {
+      if (f.kind === 'lost') {
+        res.destroy()
+        return res
+      }
+      void Promise.race([sleep(f.delayMs), gone]).then(() => {
+        if (res.destroyed || res.writableEnded) return
+        end(...args)
+      })
+      return res
+    }) as typeof res.end
   }
 
   async function serveInterface(

@@ -14,9 +14,13 @@ export interface DemoUser {
   userinfo: DemoUserInfo
 }
 
-export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code'
+export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code' | 'late' | 'lost' | 'abort'
 
-/** How the demo server is to answer the next requests of one path. */
+/**
+ * How the demo server is to answer the next requests of one path. "late" does the work at once and
+ * holds the reply delayMs or until the client gives up; "lost" does the work and closes the
+ * connection without a reply; "abort" closes it without doing the work.
+ */
 export interface FaultToArm {
   /** Interface path, e.g. "uni/sysConfig". */
   path: string
