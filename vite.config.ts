@@ -36,6 +36,20 @@ function noDevtoolsBridge(): Plugin {
 
 const HOME_PAGE = /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/
 
+// Reads the consent record under the key that src/platform/privacy/consent.ts writes.
+const HOME_BACKGROUND_PRELOAD = `(function () {
+  try {
+    var route = location.hash.replace(/^#/, '').split('?')[0]
+    var consent = JSON.parse(localStorage.getItem('app_privacy_agreed') || 'null')
+    if (!/^(\\/|\\/pages\\/index\\/index)?$/.test(route) || !consent || typeof consent.time !== 'number') return
+    var link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = './static/lanqi/yellow-bg2.png'
+    document.head.appendChild(link)
+  } catch (e) {}
+})()`
+
 /**
  * Every launch builds the home tab, so its chunk, the chunks it imports, its styles and its
  * background are named in index.html: the browser fetches them beside the entry instead of after
@@ -65,8 +79,10 @@ function preloadHomePage(): Plugin {
         }
         visit(home.fileName)
         return [
-          // The home page's background picture is the largest thing on its first screen.
-          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: './static/lanqi/yellow-bg2.png' }, injectTo: 'head' as const },
+          // The home page's background picture is the largest thing on its first screen. It is asked
+          // for early only when this launch paints the home at once (the home's address and the
+          // privacy consent given); on any other launch an early copy would go unused.
+          { tag: 'script', children: HOME_BACKGROUND_PRELOAD, injectTo: 'head-prepend' as const },
           ...[...css].map((f) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f },
