@@ -1,5 +1,5 @@
 // The app shell in a phone browser: launch, headers, guard, reply codes, reloads, back button.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { currentRoute, demoLog, fault, isolate, newUser, open, signIn, skipPrivacy } from './support'
 
@@ -156,38 +156,38 @@ test.describe('page stack and back button', () => {
     expect(await currentRoute(page)).toBe('/pages/category/index')
   })
 
-  test('every registered route opens, without an uncaught error; pages still to come show their title and a back arrow', async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(180_000)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    const user = await newUser(request)
-    await signIn(page, user.token)
-    // The sign-in page sends a signed-in user home (tested above); the goods page needs its item.
-    // Pages that go back at once without their id are opened with one.
-    const query: Record<string, string> = {
-      '/pages/goods/detail': '?id=1',
-      '/pages/goods/special': '?id=1',
-      '/pages/activity/goods_detail/index': '?id=1&type=1',
-    }
-    const rows = registry()
-    expect(rows).toHaveLength(84)
-    // Sign-in and the social landing page send a signed-in user on (each is tested on its own).
-    for (const entry of rows.filter((r) => !['/pages/user/login', '/pages/user/thirdlogin'].includes(r.path))) {
-      // A fresh load for each (a new address, not a hash change): timers of the page before must not move this one.
-      await page.goto(`./?load=${entry.path.replace(/\W/g, '')}#${entry.path}${query[entry.path] ?? ''}`)
-      const shown = page.locator(`.frame-page[data-route="${entry.path}"]:visible`)
-      await expect(shown, entry.path).toHaveCount(1)
-      const stand = shown.locator('.page-placeholder')
-      if (await stand.count()) {
-        await expect(stand.locator('.page-placeholder__title'), entry.path).toHaveText(entry.title || '岚栖数字')
-        if (!entry.tab) await expect(shown.locator('.van-nav-bar__left, .native-bar__back').first(), entry.path).toBeVisible()
-      }
-    }
-    expect(errors).toEqual([])
+  test('the registry holds every route', () => {
+    expect(registry()).toHaveLength(84)
   })
+
+  // The sign-in page sends a signed-in user home (tested above); the goods page needs its item.
+  // Pages that go back at once without their id are opened with one.
+  const query: Record<string, string> = {
+    '/pages/goods/detail': '?id=1',
+    '/pages/goods/special': '?id=1',
+    '/pages/activity/goods_detail/index': '?id=1&type=1',
+  }
+  // One test per route, so that the runner spreads them. Sign-in and the social landing page send a
+  // signed-in user on (each is tested on its own).
+  for (const entry of registry().filter((r) => !['/pages/user/login', '/pages/user/thirdlogin'].includes(r.path))) {
+    test(`${entry.path} opens without an uncaught error; a page still to come shows its title and a back arrow`, async ({
+      page,
+      request,
+    }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      const user = await newUser(request)
+      await signIn(page, user.token)
+      await page.goto(`./#${entry.path}${query[entry.path] ?? ''}`)
+      const shown = page.locator(`.frame-page[data-route="${entry.path}"]:visible`)
+      await expect(shown).toHaveCount(1)
+      if (!existsSync(new URL(`../src${entry.path}.vue`, import.meta.url))) {
+        await expect(shown.locator('.page-placeholder .page-placeholder__title')).toHaveText(entry.title || '岚栖数字')
+        if (!entry.tab) await expect(shown.locator('.van-nav-bar__left, .native-bar__back').first()).toBeVisible()
+      }
+      expect(errors).toEqual([])
+    })
+  }
 
   test('the bare address opens the home tab once', async ({ page }) => {
     await skipPrivacy(page)

@@ -25,12 +25,14 @@ const KEYS = [
 ]
 const CORRUPT = ['{', 'null', '[]', '"x"', '12', 'true', '{"__proto__":{"isLogin":true}}', '"' + 'x'.repeat(20000) + '"', '\u0000\u202e']
 
-test('corrupt values under every storage key: the app still starts and shows a page', async ({ page }) => {
-  test.setTimeout(180_000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e).slice(0, 200)))
-  let tried = 0
-  for (const bad of CORRUPT) {
+test.describe.configure({ mode: 'parallel' })
+
+CORRUPT.forEach((bad, n) => {
+  test(`corrupt value ${n + 1} (${JSON.stringify(bad.slice(0, 16))}) under every storage key: the app still starts and shows a page`, async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e).slice(0, 200)))
     await page.goto('./#/pages/index/index')
     await page.evaluate(
       ({ keys, bad }) => {
@@ -39,13 +41,12 @@ test('corrupt values under every storage key: the app still starts and shows a p
       },
       { keys: KEYS, bad },
     )
-    tried += KEYS.length
     await page.reload()
-    await expect(page.locator('.frame-page:visible'), bad.slice(0, 20)).toHaveCount(1)
+    await expect(page.locator('.frame-page:visible')).toHaveCount(1)
     await expect(page.locator('.frame-page:visible')).not.toBeEmpty()
-  }
-  writeReport('storage', [], { tried, errors: errors.length })
-  expect(errors).toEqual([])
+    writeReport(`storage_${n + 1}`, [], { tried: KEYS.length, errors: errors.length })
+    expect(errors).toEqual([])
+  })
 })
 
 const TEXTS = [
@@ -56,8 +57,6 @@ const TEXTS = [
   '%s%n%x%d',
   '-1e309',
 ]
-
-test.describe.configure({ mode: 'parallel' })
 
 for (const p of builtPages()) {
   test(`odd texts in every field of ${p.path}`, async ({ page, request }) => {

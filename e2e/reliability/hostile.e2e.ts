@@ -106,38 +106,43 @@ for (const p of builtPages()) {
   })
 }
 
-test('odd route queries neither throw nor leave the app', async ({ page, request }) => {
-  test.setTimeout(240_000)
-  const user = await newUser(request)
-  await signIn(page, user.token, user.userinfo)
-  const runs = await watchForRuns(page)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e).slice(0, 200)))
-  const odd = [
-    `?id=<script>${P(50)}</script>`,
-    '?id=99999999999999999999999999',
-    '?id=-1&goods_id=1e309',
-    '?id=%E4%B&name=%',
-    `?redirect=${encodeURIComponent('https://evil.example/steal')}`,
-    `?redirect=${encodeURIComponent(`javascript:${P(51)}`)}`,
-    `?url=${encodeURIComponent(`javascript:${P(52)}`)}`,
-    '?keyword=' + encodeURIComponent(`"><img src=x onerror=${P(53)}>`),
-    '?title=%25%25%25',
-  ]
-  let tried = 0
-  await page.goto('./#/pages/index/index')
-  const home = new URL(page.url()).origin
-  for (const p of builtPages()) {
-    for (const q of odd) {
+const ODD = [
+  `?id=<script>${P(50)}</script>`,
+  '?id=99999999999999999999999999',
+  '?id=-1&goods_id=1e309',
+  '?id=%E4%B&name=%',
+  `?redirect=${encodeURIComponent('https://evil.example/steal')}`,
+  `?redirect=${encodeURIComponent(`javascript:${P(51)}`)}`,
+  `?url=${encodeURIComponent(`javascript:${P(52)}`)}`,
+  '?keyword=' + encodeURIComponent(`"><img src=x onerror=${P(53)}>`),
+  '?title=%25%25%25',
+]
+
+// One test per page, so that the runner spreads them and none walks every page in turn.
+for (const p of builtPages()) {
+  test(`odd route queries on ${p.path} neither throw nor leave the app`, async ({ page, request }) => {
+    const user = await newUser(request)
+    await signIn(page, user.token, user.userinfo)
+    const runs = await watchForRuns(page)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e).slice(0, 200)))
+    await page.goto('./#/pages/index/index')
+    const home = new URL(page.url()).origin
+    let tried = 0
+    const ran: string[] = []
+    for (const q of ODD) {
       tried++
       await page.goto(`./?q=${tried}#${p.path}${q}`).catch(() => undefined)
-      await page.waitForTimeout(250)
+      // Drawn: this page, or the one it moved on to when the query made no sense to it.
+      await expect(page.locator('.frame-page:visible').first(), p.path + q).toBeAttached()
       // The app stays on its own origin: no query value sends the window elsewhere.
       expect(new URL(page.url()).origin, p.path + q).toBe(home)
+      // Each load has a record of its own; dialogs (-1) are counted once, at the end.
+      for (const n of await runs()) if (n !== -1) ran.push(`${q}: ${n}`)
     }
-  }
-  await page.waitForTimeout(800)
-  writeReport('odd_queries', [], { tried, executed: (await runs()).length, errors: errors.length })
-  expect(await runs()).toEqual([])
-  expect(errors).toEqual([])
-})
+    for (const n of await runs()) if (n === -1) ran.push('dialog')
+    writeReport('odd_queries_' + p.path.replace(/\W+/g, '_'), [], { tried, executed: ran.length, errors: errors.length })
+    expect(ran, p.path).toEqual([])
+    expect(errors, p.path).toEqual([])
+  })
+}
