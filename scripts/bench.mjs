@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// `npm run bench`: what the home route's first load costs (gzip), how fast it paints and how long it
-// blocks the main thread on a slowed phone, and how the page frame performs in Chromium against
-// the demo server. Each budgeted figure is printed beside its budget and marked when it is over.
+// `npm run bench`: what the home route and a goods detail opened by its link cost on a slowed phone
+// (JS and CSS fetched, gzip; requests), how fast they paint, how much they shift and how long they
+// block the main thread, and how the page frame performs in Chromium against the demo server. Each budgeted figure is printed beside its budget and marked when it is over.
 // A measurement, not a test: it never fails the build.
-// Options: --no-build (use dist/ as it is), --runs=N (cold loads of home, default 5),
+// Options: --no-build (use dist/ as it is), --runs=N (cold loads of each, default 5),
 // --cycles=N (push+back cycles of the goods page, default 200; the heap is read after 10, 50 and N).
+// BENCH_PORT picks the demo server's port (default: a free one).
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
@@ -30,9 +31,9 @@ const row = (what, value, detail = '', budget = '', over = false) =>
   rows.push([what, value, budget, over ? 'OVER' : budget ? 'ok' : '', detail])
 const overs = []
 
-// The home route's first-load budgets (README, "First-load budget").
+// The first-load budgets (README, "First-load budget").
 const KIB = 1024
-const BUDGET = { js: 90 * KIB, css: 15 * KIB, lcp: 1600, tbt: 50 }
+const BUDGET = { js: 80 * KIB, css: 15 * KIB, lcp: 1600, tbt: 50, cls: 0.02, detailJs: 110 * KIB, detailRequests: 60, detailLcpOfHome: 1.5 }
 // The phone profile of the timings: CPU slowed 4x, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const PHONE_NET = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8 }
 const PHONE_CPU = 4
@@ -104,8 +105,8 @@ function sizes() {
   const css = [...first].filter((f) => f.endsWith('.css'))
   const sum = (list) => list.reduce((n, f) => n + gzSize(f), 0)
   const scope = homeFound ? 'entry, its preloads and the home page chunk' : 'entry and its preloads'
-  budgeted('home first load, JS (gzip)', sum(js), BUDGET.js, kib, `${js.length} file${js.length === 1 ? '' : 's'}: ${scope}`)
-  budgeted('home first load, CSS (gzip)', sum(css), BUDGET.css, kib, `${css.length} file${css.length === 1 ? '' : 's'}`)
+  budgeted('home first load, JS (gzip), static', sum(js), BUDGET.js, kib, `${js.length} file${js.length === 1 ? '' : 's'}: ${scope}`)
+  budgeted('home first load, CSS (gzip), static', sum(css), BUDGET.css, kib, `${css.length} file${css.length === 1 ? '' : 's'}`)
 
   if (manifest) {
     let best
@@ -202,9 +203,9 @@ const waitShownSource = `(route, timeout) => new Promise((resolve) => {
   tick()
 })`
 
-// Runs in the page before anything else: keeps the paint and long-task entries as they come.
+// Runs in the page before anything else: keeps the paint, layout-shift and long-task entries.
 function observePaint() {
-  const seen = { lcp: null, fcp: null, tasks: [] }
+  const seen = { lcp: null, fcp: null, tasks: [], shifts: [] }
   window.__bench = seen
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.lcp = e.renderTime || e.startTime
@@ -215,22 +216,58 @@ function observePaint() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) seen.shifts.push([e.startTime, e.value])
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+/** Cumulative layout shift as browsers report it: the worst session window (gaps under 1 s, at most 5 s). */
+function sessionCls(shifts) {
+  let worst = 0
+  let sum = 0
+  let first = -Infinity
+  let last = -Infinity
+  for (const [t, v] of [...shifts].sort((a, b) => a[0] - b[0])) {
+    if (t - last > 1000 || t - first > 5000) {
+      sum = 0
+      first = t
+    }
+    sum += v
+    last = t
+    worst = Math.max(worst, sum)
+  }
+  return worst
+}
+
+// Requests of a cold load, from the browser's own network log: what was asked for and when.
+function watchRequests(cdp) {
+  const list = []
+  let t0 = null
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^https?:/.test(e.request.url)) return
+    if (t0 == null) t0 = e.timestamp
+    list.push({ url: e.request.url, at: (e.timestamp - t0) * 1000 })
+  })
+  return list
 }
 
 /**
- * One cold load of the home route on the phone profile: LCP, FCP and the total blocking time (the
- * part beyond 50 ms of every long task from first paint until the network has been quiet).
+ * One cold load of a route on the phone profile, opened by its address: LCP, FCP, CLS, the total
+ * blocking time (the part beyond 50 ms of every long task from first paint until the network has
+ * been quiet), the JS and CSS fetched (gzip of the built files) and the number of requests.
  */
-async function coldLoad(ctx, page, url) {
+async function coldLoad(ctx, page, origin, route) {
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', PHONE_NET)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU })
+  const requests = watchRequests(cdp)
   await page.addInitScript(observePaint)
-  await page.goto(url + '#/pages/index/index', { waitUntil: 'load', timeout: 60_000 })
-  const shown = await page.evaluate(`(${waitShownSource})('pages/index/index', 30000)`)
-  if (shown == null) throw new Error('the home page did not show within 30 s on the phone profile')
+  await page.goto(origin + '#' + route, { waitUntil: 'load', timeout: 60_000 })
+  const routePath = route.split('?')[0].replace(/^\//, '')
+  const shown = await page.evaluate(`(${waitShownSource})(${JSON.stringify(routePath)}, 30000)`)
+  if (shown == null) throw new Error(`${routePath} did not show within 30 s on the phone profile`)
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
   // LCP stops at the first input; none comes, so give late pictures a moment to land.
   await page.waitForTimeout(1000)
@@ -238,7 +275,26 @@ async function coldLoad(ctx, page, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const from = seen.fcp ?? 0
   const tbt = seen.tasks.filter(([start]) => start >= from).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
-  return { lcp: seen.lcp, fcp: seen.fcp, tbt }
+  const own = requests
+    .map((r) => ({ ...r, u: new URL(r.url) }))
+    .filter((r) => r.u.origin === new URL(origin).origin)
+    .map((r) => ({ at: r.at, file: r.u.pathname.replace(/^\//, '') }))
+  const bytes = (ext, within = Infinity) =>
+    [...new Set(own.filter((r) => r.file.endsWith(ext) && r.at <= within).map((r) => r.file))].reduce(
+      (n, f) => n + (existsSync(path.join(dist, f)) ? gzSize(f) : 0),
+      0,
+    )
+  return {
+    lcp: seen.lcp,
+    fcp: seen.fcp,
+    tbt,
+    cls: sessionCls(seen.shifts),
+    js6: bytes('.js', 6000),
+    js: bytes('.js'),
+    css: bytes('.css'),
+    requests: requests.length,
+    files: [...new Set(own.map((r) => r.file))],
+  }
 }
 
 async function cycle(page, timeout) {
@@ -270,37 +326,48 @@ async function browserFigures(firstLoadFiles) {
     args: CHROMIUM_ARGS,
   })
   try {
-    const loads = []
-    let observed
+    // Home and the deep-linked goods detail, interleaved so that both see the same machine.
+    const loads = { home: [], detail: [] }
     for (let i = 0; i < runs; i++) {
-      const ctx = await newPhone(browser)
-      const page = await ctx.newPage()
-      const loaded = new Set()
-      page.on('response', (r) => {
-        const u = new URL(r.url())
-        if (u.origin === new URL(server.url).origin && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname.slice(1))
-      })
-      loads.push(await coldLoad(ctx, page, server.url))
-      if (!observed) observed = [...loaded]
-      await ctx.close()
+      for (const [key, route] of [
+        ['home', '/pages/index/index'],
+        ['detail', DETAIL_ROUTE],
+      ]) {
+        const ctx = await newPhone(browser)
+        const page = await ctx.newPage()
+        loads[key].push(await coldLoad(ctx, page, server.url, route))
+        await ctx.close()
+      }
     }
-    const pick = (k) => median(loads.map((l) => l[k]))
+    const pick = (key, k) => median(loads[key].map((l) => l[k]))
     const profile = `phone profile, median of ${runs} cold loads`
-    budgeted('home largest contentful paint', pick('lcp'), BUDGET.lcp, ms, profile)
-    budgeted('home total blocking time', pick('tbt'), BUDGET.tbt, ms, profile + ', first paint to quiet')
-    row('home first contentful paint', ms(pick('fcp')), profile)
-    if (observed?.length) {
-      const js = observed.filter((f) => f.endsWith('.js'))
-      const css = observed.filter((f) => f.endsWith('.css'))
-      const extra = js.filter((f) => !firstLoadFiles.has(f))
-      const total = (list) => list.reduce((n, f) => n + (existsSync(path.join(dist, f)) ? gzSize(f) : 0), 0)
-      row(
-        'home load as seen, JS (gzip)',
-        kib(total(js)),
-        `${js.length} file${js.length === 1 ? '' : 's'} fetched${extra.length ? `, ${extra.length} beyond the static count` : ''}`,
-      )
-      row('home load as seen, CSS (gzip)', kib(total(css)), `${css.length} file${css.length === 1 ? '' : 's'} fetched`)
-    }
+    const cls = (v) => v.toFixed(3)
+    const homeLcp = pick('home', 'lcp')
+    budgeted('home cumulative layout shift', pick('home', 'cls'), BUDGET.cls, cls, profile)
+    budgeted('home largest contentful paint', homeLcp, BUDGET.lcp, ms, profile)
+    budgeted('home total blocking time', pick('home', 'tbt'), BUDGET.tbt, ms, profile + ', first paint to quiet')
+    row('home first contentful paint', ms(pick('home', 'fcp')), profile)
+    const homeFiles = loads.home[0].files
+    const extra = homeFiles.filter((f) => f.endsWith('.js') && !firstLoadFiles.has(f))
+    budgeted(
+      'home JS fetched in first 6 s (gzip)',
+      pick('home', 'js6'),
+      BUDGET.js,
+      kib,
+      `${homeFiles.filter((f) => f.endsWith('.js')).length} files in all${extra.length ? `, ${extra.length} beyond the static count` : ''}`,
+    )
+    budgeted('home CSS fetched (gzip)', pick('home', 'css'), BUDGET.css, kib, `${homeFiles.filter((f) => f.endsWith('.css')).length} files`)
+    row('home requests', String(pick('home', 'requests')), 'document, code, styles, pictures, API')
+
+    const detailLcp = pick('detail', 'lcp')
+    const lcpLimit = homeLcp == null ? BUDGET.lcp : homeLcp * BUDGET.detailLcpOfHome
+    budgeted('goods detail by link, LCP', detailLcp, lcpLimit, ms, `${profile}; budget 1.5 x the home's`)
+    budgeted('goods detail by link, CLS', pick('detail', 'cls'), BUDGET.cls, cls, profile)
+    budgeted('goods detail by link, TBT', pick('detail', 'tbt'), BUDGET.tbt, ms, profile + ', first paint to quiet')
+    const detailFiles = loads.detail[0].files
+    budgeted('goods detail by link, JS fetched (gzip)', pick('detail', 'js'), BUDGET.detailJs, kib, `${detailFiles.filter((f) => f.endsWith('.js')).length} files`)
+    row('goods detail by link, CSS fetched (gzip)', kib(pick('detail', 'css')), `${detailFiles.filter((f) => f.endsWith('.css')).length} files`)
+    budgeted('goods detail by link, requests', pick('detail', 'requests'), BUDGET.detailRequests, String, 'document, code, styles, pictures, API')
 
     const ctx = await newPhone(browser)
     const page = await ctx.newPage()
