@@ -36,6 +36,11 @@ export function useHomePage(opts: HomePageOptions = {}) {
   const blocks = shallowRef<HomeBlocks>(emptyBlocks())
   /** The blocks come from the offline copy. */
   const offline = shallowRef(false)
+  /**
+   * The first load has ended (live blocks, the offline copy, or nothing to show): until then the
+   * page keeps the blocks' places, and nothing is drawn below them that they would push down.
+   */
+  const settled = shallowRef(false)
   const state = useRequestState(() => api.index(), { accept: homeBlocks })
   let fillQueued = false
 
@@ -56,6 +61,14 @@ export function useHomePage(opts: HomePageOptions = {}) {
 
   /** Loads the blocks; true when a live reply was applied. Never rejects. */
   async function load(): Promise<boolean> {
+    try {
+      return await loadBlocks()
+    } finally {
+      settled.value = true
+    }
+  }
+
+  async function loadBlocks(): Promise<boolean> {
     if (await state.load()) {
       const data = state.data!
       blocks.value = data
@@ -86,6 +99,7 @@ export function useHomePage(opts: HomePageOptions = {}) {
   return {
     blocks,
     offline,
+    settled,
     state,
     load,
     /** The pull-down: the same load; the goods grid is not reloaded. */

@@ -1,0 +1,98 @@
+// First screens that hold still: the home keeps its blocks' places until the home request has
+// answered (live or from the offline copy), and nothing it paints is pushed about afterwards.
+import { expect, test, type Page } from '@playwright/test'
+import { fault, isolate, open, skipPrivacy } from './support'
+
+const visible = (page: Page) => page.locator('.frame-page:visible')
+
+/** Keeps every layout shift of the page (not those right after input) from its first paint on. */
+function recordShifts(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number[] }
+    w.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const shiftTotal = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0))
+
+const BLOCKS = ['.scroll-imgs', '.menu-nav', '.activity']
+
+/** Top and height of the strip, the menu and the ad block, skeleton or real, in page order. */
+function blockBoxes(page: Page, within: string) {
+  return visible(page).evaluate(
+    (el, { within, blocks }) => {
+      const root = within ? el.querySelector(within) : el
+      return blocks.map((sel) => {
+        const b = [...(root?.querySelectorAll(sel) ?? [])].find((n) => !n.closest(within ? 'nothing' : '.home-skeleton'))
+        const r = b?.getBoundingClientRect()
+        return r ? { top: Math.round(r.top), height: Math.round(r.height) } : null
+      })
+    },
+    { within, blocks: BLOCKS },
+  )
+}
+
+async function allTilePicturesIn(page: Page) {
+  await expect(visible(page).getByTestId('goods-tile')).toHaveCount(10)
+  await expect
+    .poll(() =>
+      visible(page)
+        .locator('.goods-tile__img, .scroll-imgs img, .menu-nav img, .activity img')
+        .evaluateAll((l) => l.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true)
+}
+
+test.describe('home first screen', () => {
+  test('a slow home request: the blocks are drawn where they will stand, the goods only below them, and nothing moves', async ({
+    page,
+    request,
+  }) => {
+    const scope = await isolate(page)
+    await skipPrivacy(page)
+    await recordShifts(page)
+    await fault(request, { path: 'uni/index', kind: 'slow', delayMs: 1500, scope })
+    await open(page, '/pages/index/index')
+    const home = visible(page)
+    await expect(home.getByTestId('home-skeleton')).toBeVisible()
+    // While the blocks are not in, no goods are drawn that they would push down.
+    await expect(home.getByTestId('command-goods')).toHaveCount(0)
+    const held = await blockBoxes(page, '.home-skeleton')
+
+    await expect(home.getByTestId('menu-nav')).toBeVisible()
+    await expect(home.getByTestId('home-skeleton')).toHaveCount(0)
+    const real = await blockBoxes(page, '')
+    // Each block starts where its place was kept (the demo shop's menu has the two rows kept).
+    expect(real.map((b) => b?.top)).toEqual(held.map((b) => b?.top))
+    expect(real.map((b) => b?.height)).toEqual(held.map((b) => b?.height))
+
+    await allTilePicturesIn(page)
+    expect(await blockBoxes(page, '')).toEqual(real)
+    const grid = await home.getByTestId('command-goods').boundingBox()
+    const ads = real[2]!
+    expect(grid!.y).toBeGreaterThanOrEqual(ads.top + ads.height)
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
+  })
+
+  test('the offline copy paints the same way: places kept, then the copy, then the goods below', async ({ page, request }) => {
+    const scope = await isolate(page)
+    await skipPrivacy(page)
+    await recordShifts(page)
+    await open(page, '/pages/index/index')
+    await expect(visible(page).getByTestId('menu-nav')).toBeVisible()
+    // The copy is kept at once; the reload's home request fails, late.
+    await fault(request, { path: 'uni/index', kind: 'http500', delayMs: 1000, scope })
+    await page.reload()
+    const home = visible(page)
+    await expect(home.getByTestId('home-skeleton')).toBeVisible()
+    await expect(home.getByTestId('command-goods')).toHaveCount(0)
+    await expect(home.getByTestId('menu-nav').locator('button')).toHaveCount(10)
+    await expect(home.getByTestId('right-ad')).toBeVisible()
+    await allTilePicturesIn(page)
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
+  })
+})
