@@ -17,14 +17,61 @@ test('a group order of a card-key item carries its activity, also after a siblin
   const win = page.getByTestId('group-win').filter({ visible: true })
   await expect(win).toBeVisible()
   await page.screenshot({ path: 'test-results/shots/group-goods.png' })
-  // The sibling goods item of the same product.
+  // The sibling goods item of the same product: asked for by its own goods id and sku group.
   await win.getByText('电视端').click()
   await expect(gp.getByTestId('goods-name')).toHaveText('星河视频会员卡（电视端）')
+  const loads = await demoLog(request, 'uni/groups/goods_detail', scope)
+  expect(loads.map((r) => r.body)).toEqual([
+    { id: '1', type: '1' },
+    { id: 102, type: '1', sku_id: 11 },
+  ])
   await win.getByTestId('group-buy').click()
   await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=\w+/)
   const orders = await demoLog(request, 'uni/createOrder', scope)
   expect(orders).toHaveLength(1)
-  expect(orders[0].body).toMatchObject({ goods_id: 102, activity_id: '1', activity_type: '1', groups_log_id: '', quantity: 1 })
+  expect(orders[0].body).toMatchObject({
+    goods_id: 102,
+    goods_spec_id: '',
+    activity_id: '1',
+    activity_type: '1',
+    groups_log_id: '',
+    quantity: 1,
+  })
+})
+
+test('a group order of goods with variants is made in the chosen variant', async ({ page, request }) => {
+  const user = await newUser(request)
+  const scope = await isolate(page)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/activity/goods_detail/index?id=1&type=1')
+  const gp = goodsPage(page)
+  await expect(gp.getByTestId('goods-name')).toHaveText('星河视频会员卡')
+  await gp.getByTestId('group-open').click()
+  const win = page.getByTestId('group-win').filter({ visible: true })
+  await win.getByText('年卡', { exact: true }).click()
+  await win.getByText('标准版', { exact: true }).click()
+  await page.screenshot({ path: 'test-results/shots/group-variant.png' })
+  await win.getByTestId('group-buy').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=\w+/)
+  const orders = await demoLog(request, 'uni/createOrder', scope)
+  expect(orders).toHaveLength(1)
+  expect(orders[0].body).toMatchObject({ goods_id: 101, goods_spec_id: '1015', activity_id: '1', activity_type: '1', quantity: 1 })
+  await expect(page.locator('[data-route="/pages/goods/buy"]').getByText('星河视频会员卡')).toBeVisible()
+})
+
+test('joining a group of goods with variants orders the variant shown as chosen', async ({ page, request }) => {
+  const user = await newUser(request)
+  const scope = await isolate(page)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/activity/goods_combination_status/index?id=11')
+  const sp = statusPage(page)
+  await sp.getByTestId('group-join').click()
+  const win = page.getByTestId('group-win').filter({ visible: true })
+  await expect(win.locator('.goods-spec__chip--on')).toHaveText('月卡')
+  await win.getByTestId('group-buy').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=\w+/)
+  const orders = await demoLog(request, 'uni/createOrder', scope)
+  expect(orders[0].body).toMatchObject({ goods_id: 101, goods_spec_id: '1011', activity_id: 1, activity_type: 1, groups_log_id: 11 })
 })
 
 test('joining a group of physical goods hands its activity and group to order confirmation', async ({ page, request }) => {

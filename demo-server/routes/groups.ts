@@ -19,6 +19,29 @@ interface GroupLogRow extends Row {
   done?: boolean
 }
 
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/**
+ * The activity a goods page asks for: by its id, or, after a sibling pick (sku_id given), the
+ * activity over the sku group that the picked goods item belongs to.
+ */
+function findActivity(db: Db, body: Record<string, unknown>): { activity: ActivityRow; picked?: unknown } {
+  const activities = db.table<ActivityRow>('group_buys')
+  if (!given(body.sku_id)) {
+    const activity = activities.find((a) => String(a.id) === String(body.id ?? ''))
+    if (!activity) throw new Reply(400, '活动不存在或已结束')
+    return { activity }
+  }
+  const rows = db.table<GoodsRow>('goods')
+  const picked = rows.find((g) => String(g.id) === String(body.id ?? '') && String(g.sku_id) === String(body.sku_id))
+  const activity =
+    picked &&
+    (activities.find((a) => a.goods_id === picked.id) ??
+      activities.find((a) => String(rows.find((g) => g.id === a.goods_id)?.sku_id ?? '') === String(picked.sku_id)))
+  if (!picked || !activity) throw new Reply(400, '该规格暂无拼团活动')
+  return { activity, picked: picked.id }
+}
+
 /** The activity's goods, or a sibling of it (same sku group) when one was picked. */
 function activityGoods(db: Db, activity: ActivityRow, picked?: unknown) {
   const rows = db.table<GoodsRow>('goods')
@@ -27,7 +50,6 @@ function activityGoods(db: Db, activity: ActivityRow, picked?: unknown) {
     picked !== undefined && own?.sku_id
       ? rows.find((g) => String(g.id) === String(picked) && String(g.sku_id) === String(own.sku_id))
       : undefined
-  if (picked !== undefined && own && !sibling && String(picked) !== String(own.id)) throw new Reply(400, '该规格暂无拼团活动')
   const row = sibling ?? own
   if (!row) throw new Reply(400, '商品不存在或已下架')
   return {
@@ -50,9 +72,8 @@ export function register(r: Routes): void {
   r.api(
     'groupsGoodsDetail',
     ({ body, db }): GroupGoodsReply => {
-      const activity = db.table<ActivityRow>('group_buys').find((a) => String(a.id) === String(body.id ?? ''))
-      if (!activity) throw new Reply(400, '活动不存在或已结束')
-      const { rows, row, goods, specs } = activityGoods(db, activity, body.goods_id)
+      const { activity, picked } = findActivity(db, body)
+      const { rows, row, goods, specs } = activityGoods(db, activity, picked)
       const groups = db
         .table<GroupLogRow>('group_logs')
         .filter((g) => g.activity_id === activity.id && !g.done)

@@ -72,6 +72,7 @@ export function isJoin(groupUid: unknown, userId: unknown): boolean {
 export interface BuyOptions {
   form: GroupOrderForm
   goods: () => GoodsRecord
+  /** The variant chosen in the sheet (its id), for goods with specs. */
   selectedSpecId: () => string | number | undefined
   /** Runs the sheet's order-form check; rejects when the form is incomplete. */
   checkForm: () => Promise<void>
@@ -110,9 +111,15 @@ export function useGroupBuy(opts: BuyOptions) {
         debugLog('group-buy check', err)
         return
       }
+      // Goods with specs are ordered in the chosen variant, as the normal purchase sheet does.
+      const spec = Number(goods.spec_type) === 1 ? String(opts.selectedSpecId() ?? '') : ''
+      if (Number(goods.spec_type) === 1 && !spec) {
+        $util.msg('请选择商品规格')
+        return
+      }
       let reply
       try {
-        reply = await api.createOrder({ ...opts.form })
+        reply = await api.createOrder({ ...opts.form, goods_spec_id: spec })
       } catch (err) {
         $util.msg(failureMsg(err))
         return

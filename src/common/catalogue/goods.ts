@@ -151,9 +151,9 @@ export interface SpecialGoodsReply {
 }
 
 export interface GroupGoodsPayload {
+  /** The activity; after a sibling pick (sku_id given) the sibling's goods id. */
   id: string | number
   type: string | number
-  goods_id?: string | number
   sku_id?: string | number
   spec_id?: string | number
 }
