@@ -88,7 +88,9 @@ test('the avatar: a picture picked, cropped to a square, uploaded and saved show
   const avatar = page.locator('.userinfo-page__avatar')
   await expect(avatar).toHaveAttribute('src', new RegExp(src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'))
   // The stored picture is the cropped square of 300 px.
-  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight].join('x'))).toBe('300x300')
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight].join('x')))
+    .toBe('300x300')
 })
 
 test('feedback: the rules first, then the text, the contact number and an uploaded picture are sent', async ({ page, request }) => {
@@ -117,6 +119,32 @@ test('feedback: the rules first, then the text, the contact number and an upload
   expect(sent[0].body).toMatchObject({ content: '订单页面打不开，请帮忙看看', mobile: user.userinfo.mobile })
   expect(sent[0].body.img).toEqual([expect.stringMatching(/^\/statics\/upload\/.+\.png$/)])
   await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/info')
+})
+
+test('feedback: spaces alone count as no text; a second press while the page waits to go back sends nothing', async ({ page, request }) => {
+  const user = await newUser(request)
+  const scope = await isolate(page)
+  await signIn(page, user.token, user.userinfo)
+  await page.clock.install()
+  await open(page, '/pages/ucenter_sub/info')
+  await open(page, '/pages/ucenter_sub/feedback')
+  const text = page.getByPlaceholder('请输入您要反馈的问题(5-500字以内)')
+  const submit = page.getByRole('button', { name: '提交' })
+
+  await text.fill('      ')
+  await submit.click()
+  await expect(toast(page, '请输入您要反馈的问题')).toBeVisible()
+  expect(await demoLog(request, 'uni/user/feedback', scope)).toHaveLength(0)
+
+  await text.fill('  付款后没有收到卡密  ')
+  await submit.click()
+  await expect(toast(page, '反馈成功,等待客服处理')).toBeVisible()
+  await submit.click()
+  await submit.click()
+  await page.clock.runFor(2100)
+  await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/info')
+  const sent = await demoLog(request, 'uni/user/feedback', scope)
+  expect(sent.map((r) => r.body.content)).toEqual(['付款后没有收到卡密'])
 })
 
 test('sign-out with the server refusing logout still signs out here and opens the sign-in page', async ({ page, request }) => {

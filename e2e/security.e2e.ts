@@ -24,6 +24,7 @@ test('mobile change: the old number by code, then the new number by its code, ba
   const user = await newUser(request)
   const old = user.userinfo.mobile
   await signIn(page, user.token, user.userinfo)
+  await open(page, '/pages/ucenter/index')
   await open(page, '/pages/ucenter_sub/set')
   await visible(page).locator('[data-row="mobile"]').click()
   await expect(visible(page).getByTestId('bound-mobile')).toHaveText(old)
@@ -58,9 +59,15 @@ test('mobile change: the old number by code, then the new number by its code, ba
   ])
   const [change] = await demoLog(request, 'uni/user/change_mobile', scope)
   expect(change.body).toEqual({ mobile: next, captcha: DEV_CODE, oldmobile: old, oldcode: DEV_CODE })
-  // The fresh settings centre reloaded the record: the introduction shows the new number.
+  // The settings centre read the record again: the introduction shows the new number.
   await visible(page).locator('[data-row="mobile"]').click()
   await expect(visible(page).getByTestId('bound-mobile')).toHaveText(next)
+  // The pages of the change are gone: back leads to the settings centre, then to where it was opened.
+  await visible(page).locator('.van-nav-bar__left').click()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/set')
+  await visible(page).locator('.van-nav-bar__left').click()
+  await expect.poll(() => route(page)).toBe('/pages/ucenter/index')
+  await expect(page.locator('[data-route^="/pages/ucenter_sub/change_mobile"]')).toHaveCount(0)
 })
 
 test('password change by code, then sign-in with the new password', async ({ page, request }) => {
@@ -177,10 +184,9 @@ test.describe('real-name certification', () => {
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
     expect(stored).not.toContain('11010119900307123X')
     expect(stored).not.toContain('张三')
-    // Opened anew, the settings centre shows the new status.
+    // Back on it, the settings centre reads the record again and shows the new status.
     await visible(page).locator('.van-nav-bar__left').click()
-    await open(page, '/pages/index/index')
-    await open(page, '/pages/ucenter_sub/set')
+    await expect.poll(() => route(page)).toBe('/pages/ucenter_sub/set')
     await expect(visible(page).locator('[data-row="certify"]')).toContainText('已认证')
   })
 

@@ -33,8 +33,9 @@ async function mountPage(query: Record<string, string> = {}) {
   } as unknown as PageRecord
   const w = mount(SetPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   runHooks(page, 'load', query)
+  runHooks(page, 'show')
   await flushPromises()
-  return w
+  return { w, page }
 }
 
 const action = (w: ReturnType<typeof mount>, key: string) => w.find(`[data-row="${key}"] .set-row__action`).text()
@@ -46,7 +47,7 @@ const press = async (w: ReturnType<typeof mount>, key: string) => {
 describe('settings centre', () => {
   it('shows the second case of every row until the record arrives; a refused load skips the user record', async () => {
     api.ucenterset.mockRejectedValue({ statusCode: 200, data: { code: 400, msg: 'x' } })
-    const w = await mountPage()
+    const { w } = await mountPage()
     expect(['certify', 'mobile', 'email', 'wechat', 'trade'].map((k) => action(w, k))).toEqual(['去认证', '绑定', '绑定', '绑定', '设置'])
     expect(api.userinfo).not.toHaveBeenCalled()
     await press(w, 'certify')
@@ -56,11 +57,23 @@ describe('settings centre', () => {
 
   it('reads the record, then merges the user record into the store', async () => {
     api.ucenterset.mockResolvedValue({ mobile: '13800000009', email: 'a@b.test', has_certify: 1, bind_wechat: 1, has_trade_password: true })
-    const w = await mountPage()
+    const { w } = await mountPage()
     expect(['certify', 'mobile', 'email', 'wechat', 'trade'].map((k) => action(w, k))).toEqual(['已认证', '更换', '更换', '解绑', '修改'])
     expect(store.state.userinfo).toMatchObject({ id: 7, mobile: '13800000009', isLogin: true })
     await press(w, 'mobile')
     expect($util.on).toHaveBeenLastCalledWith('/pages/ucenter_sub/change_mobile/index')
+  })
+
+  it('reads the record again each time it is shown, so a change made on a page opened from it shows', async () => {
+    api.ucenterset.mockResolvedValue({ mobile: '13800000009', has_certify: 0 })
+    const { w, page } = await mountPage()
+    expect(action(w, 'certify')).toBe('去认证')
+    runHooks(page, 'hide')
+    api.ucenterset.mockResolvedValue({ mobile: '13800000009', has_certify: 1 })
+    runHooks(page, 'show')
+    await flushPromises()
+    expect(action(w, 'certify')).toBe('已认证')
+    expect(api.ucenterset).toHaveBeenCalledTimes(2)
   })
 
   it('binds WeChat with the app sign-in: the provider result travels beside the profile', async () => {
@@ -70,7 +83,7 @@ describe('settings centre', () => {
     oauth.oauthSignIn.mockResolvedValue(auth)
     oauth.oauthUserInfo.mockResolvedValue({ userInfo: { openId: 'o1', nickName: 'n' } })
     api.toAppBind.mockResolvedValue(null)
-    const w = await mountPage()
+    const { w } = await mountPage()
     await press(w, 'wechat')
     expect(api.loginEventUrl).toHaveBeenCalledWith({ event: 'bind', type: 'weixin' })
     expect(api.toAppBind).toHaveBeenCalledWith({ type: 'weixin', bindData: { openId: 'o1', nickName: 'n' }, authResult: auth })
@@ -92,7 +105,7 @@ describe('settings centre', () => {
     api.ucenterset.mockResolvedValue({})
     api.loginEventUrl.mockResolvedValue({ wx_login_type: 3 })
     arrange()
-    const w = await mountPage()
+    const { w } = await mountPage()
     await press(w, 'wechat')
     expect($util.msg).toHaveBeenCalledWith(said)
     expect(api.toAppBind).not.toHaveBeenCalled()
@@ -105,7 +118,7 @@ describe('settings centre', () => {
   ])('binding reply %j opens nothing', async (reply, said) => {
     api.ucenterset.mockResolvedValue({})
     api.loginEventUrl.mockResolvedValue(reply)
-    const w = await mountPage()
+    const { w } = await mountPage()
     await press(w, 'wechat')
     if (said) expect($util.msg).toHaveBeenCalledWith(said)
     else expect($util.msg).not.toHaveBeenCalled()

@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), valiCode: vi.fn(), changeMobile: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
+const road = vi.hoisted(() => ({ leaveChangeRoad: vi.fn() }))
+vi.mock('@/common/security/change-road', () => road)
 
 import { PAGE_KEY, runHooks, type PageRecord } from '@/platform/frame'
 import { emptyHooks } from '@/platform/frame/types'
@@ -93,6 +95,6 @@ describe('new number', () => {
     expect(api.changeMobile).toHaveBeenCalledWith({ mobile: '13700000001', captcha: '222222', oldmobile: '13800000009', oldcode: '111111' })
     expect(store.state.userinfo.mobile).toBe('13700000001')
     await vi.advanceTimersByTimeAsync(1000)
-    expect($util.redirect).toHaveBeenCalledWith('/pages/ucenter_sub/lanqi_wallet?x=1')
+    expect(road.leaveChangeRoad).toHaveBeenCalledWith('/pages/ucenter_sub/lanqi_wallet?x=1')
   })
 })
