@@ -61,7 +61,7 @@ test('draws a poster per goods item with its own texts, and saves it as a PNG do
   expect((await download).suggestedFilename()).toBe('poster-102.png')
   await expect(page.getByText('图片已保存')).toBeVisible()
 
-  await overlay.locator('.my-share__close').click()
+  await overlay.getByRole('button', { name: '关闭' }).click()
   await expect(page.getByTestId('poster-overlay')).toBeHidden()
   // Another goods item: the overlay never shows the first poster while the second one draws.
   sheet = await openSheet(page, 103)
@@ -77,6 +77,35 @@ test('the poster entry opens the poster page, which draws the poster too', async
   await sheet.getByText('分享海报').click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/common/poster?share_from=1&goods_id=101')
   await expect(page.locator('[data-route="/pages/common/poster"]').getByTestId('poster-img')).toBeVisible()
+  // The sheet is gone, here and after going back.
+  await expect(page.getByTestId('share-sheet')).toBeHidden()
+  await page.screenshot({ path: 'test-results/shots/poster-page.png' })
+  await page.goBack()
+  await expect(detail(page).getByTestId('goods-name')).toBeVisible()
+  await expect(page.getByTestId('share-sheet')).toBeHidden()
+})
+
+test('the poster overlay closes by a tap on the mask beside the poster, not on the poster', async ({ page }) => {
+  const sheet = await openSheet(page, 101)
+  await sheet.getByText('商品海报').click()
+  const img = page.getByTestId('poster-img').filter({ visible: true })
+  await expect(img).toBeVisible()
+  await img.click()
+  await expect(img).toBeVisible()
+  const box = (await img.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, Math.max(4, box.y - 40))
+  await expect(page.getByTestId('poster-overlay')).toBeHidden()
+})
+
+test('WeChat entries on a device without a system share say that sharing is not available', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
+  for (const entry of ['微信好友', '朋友圈']) {
+    const sheet = await openSheet(page, 101)
+    await sheet.getByText(entry).click()
+    await expect(page.getByText('此设备不支持分享到微信')).toBeVisible()
+    await expect(page.getByTestId('share-sheet')).toBeHidden()
+    await page.getByText('此设备不支持分享到微信').waitFor({ state: 'hidden' })
+  }
 })
 
 test('a poster whose picture cannot be had says so and keeps the sheet', async ({ page }) => {
