@@ -19,6 +19,7 @@ function call(base: string, method: string, p: string, body?: unknown, headers: 
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body)
     const req = http.request(new URL(p, base), { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      res.on('error', reject)
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => {
@@ -228,11 +229,11 @@ describe('test endpoints', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
 
     await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'lost' })
-    expect(await outcome(post('/uni/testWork'))).toMatch(/socket hang up|ECONNRESET/)
+    expect(await outcome(post('/uni/testWork'))).toMatch(/aborted|socket hang up|ECONNRESET/)
     expect(done).toBe(2)
 
     await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'abort' })
-    expect(await outcome(post('/uni/testWork'))).toMatch(/socket hang up|ECONNRESET/)
+    expect(await outcome(post('/uni/testWork'))).toMatch(/aborted|socket hang up|ECONNRESET/)
     expect(done).toBe(2)
     expect(await outcome(post('/uni/testWork'))).toEqual({ done: 3 })
   })

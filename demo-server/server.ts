@@ -169,7 +169,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       case 'slow':
         return 'pass'
       case 'abort':
-        res.destroy()
+        breakOff(res)
         return 0
       case 'http500':
         sendText(res, 500, 'Internal Server Error')
@@ -186,6 +186,15 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   /**
+   * The connection breaks in the middle of the reply. (Closed before any byte, a browser sends the
+   * request again by itself on a fresh connection, which is not the fault being asked for.)
+   */
+  function breakOff(res: ServerResponse): void {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1000' })
+    res.write('{"code":200,', () => res.destroy())
+  }
+
+  /**
    * The work is done as usual, but its reply waits: a late one until delayMs have passed or the
    * client has gone, a lost one never comes (the connection closes).
    */
@@ -194,7 +203,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const gone = new Promise<void>((resolve) => res.once('close', () => resolve()))
     res.end = ((...args: unknown[]) => {
       if (f.kind === 'lost') {
-        res.destroy()
+        breakOff(res)
         return res
       }
       void Promise.race([sleep(f.delayMs), gone]).then(() => {

@@ -3,3 +3,4 @@
 export * from './types'
 export * from './useRunOnce'
 export * from './usePaymentStep'
+export * from './outcome'

@@ -37,6 +37,7 @@ import { debugLog } from '@/common/log'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { PaymentError, requestPayment, type PaymentProvider } from '@/platform/payment'
 import { useRunOnce } from './useRunOnce'
+import { isRefusal } from './refusal'
 import { hasPayWay, isBalanceWay, type PayReply, type PayStatusReply, type PayWayEntry, type TransferRecord } from './types'
 
 export const TOP_UP_PAGE = '/pages/ucenter_sub/lanqi_recharge'
@@ -127,11 +128,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** The server answered and said no (any envelope code): unlike a time-out, this is an outcome. */
-export function isRefusal(err: unknown): boolean {
-  const data = record(record(err)?.data)
-  return !!data && data.code !== undefined && data.code !== null && Number(data.code) !== 200
-}
+export { isRefusal } from './refusal'
 
 export function usePaymentStep(opts: PaymentStepOptions) {
   const state = reactive<PaymentStepState>({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bcadd, bcdiv, bcmul, bcsub, compareMoney, getFee, isDecimal, isMoneyText, toFixed2 } from './money'
+import { addMoney, bcadd, bcdiv, bcmul, bcsub, compareMoney, getFee, isDecimal, isMoneyText, toFixed2 } from './money'
 
 describe('decimal arithmetic', () => {
   it.each([
@@ -83,6 +83,16 @@ describe('toFixed2 and compareMoney', () => {
     ['0.30', 0.3, 0],
   ])('compareMoney(%j, %j) is %d', (a, b, want) => {
     expect(compareMoney(a, b)).toBe(want)
+  })
+
+  it.each([
+    ['0.1', '0.2', '0.3'],
+    ['100.00', '-0.5', '99.50'],
+    ['1', '-3.25', '-2.25'],
+    [5, '', '5'],
+    ['12345678901234567890.99', '0.01', '12345678901234567891.00'],
+  ])('addMoney(%j, %j) is %s', (a, b, want) => {
+    expect(addMoney(a, b)).toBe(want)
   })
 })
 

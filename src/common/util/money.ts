@@ -139,6 +139,16 @@ export function toFixed2(x: Decimalish): string {
   return (neg ? '-' : '') + digits.slice(0, -2) + '.' + digits.slice(-2)
 }
 
+/** a + b exactly, as a decimal text ("0.1" + "0.2" gives "0.3"); unreadable values count as 0. */
+export function addMoney(a: Decimalish, b: Decimalish): string {
+  const [x, y, scale] = align(read(a), read(b))
+  const n = x + y
+  if (scale <= 0) return (n * pow10(-scale)).toString()
+  const neg = n < 0n
+  const digits = (neg ? -n : n).toString().padStart(scale + 1, '0')
+  return (neg ? '-' : '') + digits.slice(0, -scale) + '.' + digits.slice(-scale)
+}
+
 /** -1, 0 or 1 as a is below, equal to or above b, compared exactly; unreadable values count as 0. */
 export function compareMoney(a: Decimalish, b: Decimalish): number {
   return cmp(read(a), read(b))

@@ -88,6 +88,7 @@ describe('useDraw', () => {
     msgs = []
     vi.spyOn($util, 'msg').mockImplementation((t) => void (t && msgs.push(String(t))))
     vi.spyOn($util, 'on').mockImplementation(() => undefined)
+    vi.spyOn(api, 'userinfo').mockResolvedValue({ userinfo: { id: 1 } })
     scope = effectScope()
   })
   afterEach(() => {
@@ -155,12 +156,15 @@ describe('useDraw', () => {
     expect(d.padShow.value).toBe(true)
   })
 
-  it('a time-out says so; the navigation after a success is dropped when the page goes', async () => {
+  it('a time-out is confirmed by the fresh figure; the navigation after a success is dropped when the page goes', async () => {
     const { d } = await ready({ need_trade_password: 0, collectway: [{ value: -1, label: '转到余额' }] })
     const draw = vi.spyOn(api, 'draw').mockRejectedValueOnce({ statusCode: 0, errMsg: 'timeout' })
     d.form.money = '20'
     await d.withdraw.run()
-    expect(msgs.at(-1)).toBe('网络不给力，请稍后重试')
+    expect(msgs).toContain('提现结果确认中…')
+    // The figure did not fall: the withdrawal was not made, and the amount stays for another try.
+    expect(msgs.at(-1)).toBe('提现未完成，可提现金额50.00元')
+    expect(d.form.money).toBe('20')
     draw.mockResolvedValueOnce(null)
     await d.withdraw.run()
     expect(draw).toHaveBeenLastCalledWith({ money: '20', collectway: -1, trade_password: '', type: 2 })
@@ -168,6 +172,22 @@ describe('useDraw', () => {
     scope.stop()
     vi.advanceTimersByTime(2000)
     expect($util.on).not.toHaveBeenCalled()
+  })
+
+  it('a time-out after which the figure fell by the amount ends as a success, with one draw', async () => {
+    const { d } = await ready({ need_trade_password: 0, collectway: [{ value: -1, label: '转到余额' }] })
+    const draw = vi.spyOn(api, 'draw').mockRejectedValueOnce({ statusCode: 0, errMsg: 'timeout' })
+    vi.mocked(api.drawConfig)
+      .mockRejectedValueOnce({ statusCode: 500, data: '' })
+      .mockResolvedValueOnce({ balance: '30.00', collectway: [{ value: -1, label: '转到余额' }] })
+    d.form.money = '20'
+    const running = d.withdraw.run()
+    expect(d.withdraw.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    await running
+    expect(msgs.at(-1)).toBe('转余额成功')
+    expect(d.available.value).toBe('30.00')
+    expect(draw).toHaveBeenCalledTimes(1)
   })
 
   it('a source change loads its configuration again and never keeps the other source’s target', async () => {

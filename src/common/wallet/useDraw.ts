@@ -3,11 +3,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { CollectWay, DrawConfigReply, LabelValue } from '@/common/catalogue/wallet'
-import { failureMsg } from '@/common/http.interceptor'
 import { useRunOnce } from '@/common/payment/useRunOnce'
+import { sendMoney, useOutcomeCheck } from '@/common/payment/outcome'
+import { store } from '@/store'
 import { useRequestState } from '@/common/request-state'
 import { $util } from '@/common/util'
-import { compareMoney, isDecimal, isMoneyText } from '@/common/util/money'
+import { compareMoney, isDecimal, isMoneyText, addMoney } from '@/common/util/money'
 import { isRecord } from './records'
 import { useLater } from './timers'
 
@@ -92,6 +93,15 @@ export function afterDraw(target: number | string): { msg: string; url: string }
   return { msg: '提现申请提交成功，请等待审核', url: '/pages/ucenter_sub/drawlo' }
 }
 
+export const DRAW_CONFIRMING = '提现结果确认中…'
+export const DRAW_NOT_DONE = '提现未完成，可提现金额'
+export const DRAW_UNKNOWN = '提现结果未能确认，请在提现记录中查看'
+
+/** The available amount fell by at least the amount asked for: the withdrawal was made. */
+export function drawWentThrough(before: string, after: string, money: string): boolean {
+  return isDecimal(before) && isDecimal(after) && compareMoney(before, addMoney(after, money)) >= 0
+}
+
 export interface DrawOptions {
   /** The notice window for the configuration's tip (already sanitised where it is drawn). */
   onTip?: (html: string) => void
@@ -133,7 +143,10 @@ export function useDraw(opts: DrawOptions = {}) {
     form.money = config.data?.balance ?? '0'
   }
 
-  // One run at a time from the first check until `draw` has settled. Without a password the run
+  const outcome = useOutcomeCheck()
+
+  // One run at a time from the first check until `draw` has settled, and when its reply is missing,
+  // until the fresh configuration has told whether the money moved. Without a password the run
   // stops at the pad; the pad's ok starts the next run with it. The password lives in this run only.
   const withdraw = useRunOnce(
     async (password?: string) => {
@@ -144,13 +157,22 @@ export function useDraw(opts: DrawOptions = {}) {
         padShow.value = true
         return
       }
-      try {
-        await api.draw({ money: form.money.trim(), collectway: way!.value, trade_password: password ?? '', type: source.value.value })
-      } catch (err) {
-        $util.msg(failureMsg(err))
-        return
+      const from = source.value
+      const money = form.money.trim()
+      const before = config.data?.balance ?? '0'
+      const end = await sendMoney(() => api.draw({ money, collectway: way!.value, trade_password: password ?? '', type: from.value }))
+      if (end.kind === 'refused') return
+      if (end.kind === 'unknown') {
+        $util.msg(DRAW_CONFIRMING, 30000)
+        const truth = await outcome.ask(() => api.drawConfig({ type: from.value }))
+        const fresh = truth.answered ? readDrawConfig(truth.value) : undefined
+        if (!fresh) return $util.msg(DRAW_UNKNOWN, 3000)
+        if (source.value === from) config.set(fresh)
+        if (!drawWentThrough(before, fresh.balance, money)) return $util.msg(DRAW_NOT_DONE + fresh.balance + '元', 3000)
       }
       form.money = ''
+      // What the user holds has changed: the figures shown elsewhere come from the user record.
+      void store.dispatch('getUserInfo').catch(() => undefined)
       const next = afterDraw(way!.value)
       $util.msg(next.msg)
       later(1000, () => $util.on(next.url))
@@ -160,5 +182,19 @@ export function useDraw(opts: DrawOptions = {}) {
 
   const available = computed(() => config.data?.balance ?? '0')
 
-  return { source, config, target, form, padShow, available, show, setSource, pickTarget, drawAll, withdraw, loadConfig }
+  return {
+    source,
+    config,
+    target,
+    form,
+    padShow,
+    available,
+    show,
+    setSource,
+    pickTarget,
+    drawAll,
+    withdraw,
+    loadConfig,
+    confirming: outcome.confirming,
+  }
 }

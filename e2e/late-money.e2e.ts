@@ -1,0 +1,67 @@
+// Money actions whose reply comes too late or never, while the server did the work: the screen
+// finds out from the server what happened before it says anything or lets the action start again.
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, demoLog, fault, isolate, newUser, open, seedStorage, signIn, type DemoUser } from './support'
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+const LIMIT = 30_000
+// Held longer than any test runs: the client has given up on it long before.
+const HOLD = 120_000
+
+async function start(page: Page, fields: Record<string, unknown> = {}): Promise<{ user: DemoUser; scope: string }> {
+  const scope = await isolate(page)
+  const user = await newUser(page.request, fields)
+  await signIn(page, user.token, user.userinfo)
+  await seedStorage(page, { agree_certify_notice: { time: Date.now() } })
+  await page.clock.install()
+  return { user, scope }
+}
+
+/** The request went out once and the server has done its work; then the client's limit passes. */
+async function passLimit(page: Page, path: string, scope: string, count = 1): Promise<void> {
+  await expect.poll(async () => (await demoLog(page.request, path, scope)).length).toBe(count)
+  await page.clock.fastForward(LIMIT)
+}
+
+test.describe('withdrawal', () => {
+  test('a draw answered after the limit: the fresh figure is read, the move is reported done, and no second draw goes out', async ({
+    page,
+  }) => {
+    const { scope } = await start(page, { trade_password_open: 0, commission_money: '88.00', balance: '10.00' })
+    await open(page, '/pages/ucenter_sub/draw')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await expect(page.getByTestId('draw-target')).toContainText('转到余额')
+    await page.getByRole('button', { name: '全部提现' }).click()
+    await fault(page.request, { path: 'uni/draw', kind: 'late', delayMs: HOLD, scope })
+    // A slow read keeps the confirmation on screen long enough to see and to tap into.
+    await fault(page.request, { path: 'uni/drawConfig', kind: 'slow', delayMs: 1500, scope })
+    const submit = page.getByTestId('draw-submit')
+    await submit.click()
+    await passLimit(page, 'uni/draw', scope)
+    await expect(submit).toContainText('提现结果确认中…')
+    await expect(toast(page, '提现结果确认中…')).toBeVisible()
+    await page.screenshot({ path: 'test-results/late-money-draw-confirming.png' })
+    await submit.click({ force: true })
+    await expect(toast(page, '转余额成功')).toBeVisible()
+    await expect(toast(page, '网络不给力，请稍后重试')).toHaveCount(0)
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/moneylist')
+    expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(1)
+    expect((await demoLog(page.request, 'uni/drawConfig', scope)).length).toBeGreaterThanOrEqual(2)
+  })
+
+  test('a draw lost before the server did it: the fresh figure says it was not made, and a second tap withdraws', async ({ page }) => {
+    const { scope } = await start(page, { trade_password_open: 0, commission_money: '88.00' })
+    await open(page, '/pages/ucenter_sub/draw')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await page.getByRole('button', { name: '全部提现' }).click()
+    await fault(page.request, { path: 'uni/draw', kind: 'abort', scope })
+    const submit = page.getByTestId('draw-submit')
+    await submit.click()
+    await expect(toast(page, '提现未完成，可提现金额88.00元')).toBeVisible()
+    await page.screenshot({ path: 'test-results/late-money-draw-not-done.png' })
+    await page.clock.fastForward(3000)
+    await submit.click()
+    await expect(toast(page, '转余额成功')).toBeVisible()
+    expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { sendMoney, useOutcomeCheck } from './outcome'
+
+const refusal = { statusCode: 200, data: { code: 400, msg: '余额不足', data: null } }
+const timeout = { statusCode: 0, data: undefined, errMsg: 'timeout' }
+const http500 = { statusCode: 500, data: 'Internal Server Error' }
+
+describe('sendMoney', () => {
+  it.each([
+    ['a reply', () => Promise.resolve({ order_sn: 'D1' }), 'done'],
+    ['a refusal', () => Promise.reject(refusal), 'refused'],
+    ['a time-out', () => Promise.reject(timeout), 'unknown'],
+    ['an HTTP 500', () => Promise.reject(http500), 'unknown'],
+    ['a thrown error', () => Promise.reject(new Error('x')), 'unknown'],
+  ])('sorts %s', async (_name, send, kind) => {
+    expect((await sendMoney(send)).kind).toBe(kind)
+  })
+
+  it('takes a reply without the record it must carry as unknown', async () => {
+    const hasSn = (r: { order_sn?: string } | null) => !!r?.order_sn
+    expect((await sendMoney(() => Promise.resolve(null), { accept: hasSn })).kind).toBe('unknown')
+    expect((await sendMoney(() => Promise.resolve({ order_sn: 'D1' }), { accept: hasSn })).kind).toBe('done')
+  })
+})
+
+describe('useOutcomeCheck', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('asks again after a failed read until the server answers, confirming meanwhile', async () => {
+    const scope = effectScope()
+    const check = scope.run(() => useOutcomeCheck({ every: 1000 }))!
+    const read = vi.fn().mockRejectedValueOnce(timeout).mockRejectedValueOnce(http500).mockResolvedValue({ balance: '0.00' })
+    const answer = check.ask(read)
+    expect(check.confirming.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(read).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1001)
+    expect(await answer).toEqual({ answered: true, value: { balance: '0.00' } })
+    expect(read).toHaveBeenCalledTimes(3)
+    expect(check.confirming.value).toBe(false)
+    scope.stop()
+  })
+
+  it('ends without an answer when the read is refused or the screen goes', async () => {
+    const scope = effectScope()
+    const check = scope.run(() => useOutcomeCheck({ every: 1000 }))!
+    expect(await check.ask(() => Promise.reject(refusal))).toEqual({ answered: false })
+    const read = vi.fn().mockRejectedValue(timeout)
+    const answer = check.ask(read)
+    await vi.advanceTimersByTimeAsync(0)
+    scope.stop()
+    expect(await answer).toEqual({ answered: false })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(read).toHaveBeenCalledTimes(1)
+  })
+})
