@@ -269,6 +269,32 @@ test.describe('order details', () => {
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
   })
 
+  test('a transfer confirmed on the details page closes its layers and shows the paid order', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { goods_id: 203, expire_in: 600 })
+    await open(page, '/pages/buyer/order')
+    await row(page, 0, order.ordersn).click()
+    await expect(visible(page).getByTestId('order-expire')).toBeVisible()
+    await visible(page).getByRole('button', { name: '重新支付' }).click()
+    await sheet(page).getByText('支付宝转账').click()
+    await sheet(page).getByTestId('pay-way-popup-pay').click()
+    const transfer = page.locator('.alipayuser-popup')
+    await transfer.getByPlaceholder('请输入订单号').fill('2025010122001')
+    await transfer.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect(transfer).toBeHidden()
+    await expect(sheet(page)).toBeHidden()
+    await expect(visible(page).locator('.order-info__title')).toContainText('待处理')
+    await expect(visible(page).getByTestId('order-expire')).toHaveCount(0)
+    await expect(visible(page).getByRole('button', { name: '重新支付' })).toHaveCount(0)
+    await expect(visible(page)).toContainText('支付宝转账')
+    await page.screenshot({ path: 'test-results/shots/order-info-transfer-paid.png' })
+    // Read again once, and no second details page over this one: back leads to the list.
+    await expect.poll(async () => (await demoLog(page.request, 'uni/orderInfo', scope)).length).toBe(2)
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
+  })
+
   test('a physical order shows its delivery address and tracking; a failed first load offers a reload', async ({ page }) => {
     const { user, scope } = await start(page)
     const order = await goodsOrder(page.request, user.token, { goods_id: 301, spec_id: 3011, status: 1 })
