@@ -65,7 +65,8 @@ test('the avatar: a picture picked, cropped to a square, uploaded and saved show
   await page.locator('.info-card').click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/userinfo')
   await expect(page.getByText('UID')).toBeVisible()
-  await expect(page.getByText(String(user.userinfo.id), { exact: true })).toBeVisible()
+  // Scoped to what is shown: the id's digits may also stand in a price on the page beneath.
+  await expect(page.getByText(String(user.userinfo.id), { exact: true }).filter({ visible: true })).toBeVisible()
 
   await page.getByText('头像', { exact: true }).click()
   const chooser = page.waitForEvent('filechooser')
