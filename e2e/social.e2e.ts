@@ -101,6 +101,19 @@ test('the landing page opened without a login token stops its loading, says so a
   expect(await demoLog(request, 'uni/to_login', scope)).toHaveLength(0)
 })
 
+test('the landing page opened with a token the server no longer knows says so once and leads to sign-in', async ({ page }) => {
+  await skipPrivacy(page)
+  await open(page, '/pages/user/thirdlogin?login_token=' + randomBytes(16).toString('hex') + '&type=weixin')
+  const notice = page.locator('.third-page__notice')
+  await expect(notice.getByText('登录已失效，请重新登录')).toBeVisible()
+  await expect(page.getByText('登录已失效，请重新登录').filter({ visible: true })).toHaveCount(1)
+  await expect(notice.locator('.van-empty__image--network, .van-empty__image img[src*="network"]')).toHaveCount(0)
+  await expect(notice.getByRole('button', { name: '重试' })).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await notice.getByRole('button', { name: '去登录' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/user/login')
+})
+
 test('a signed-in user who reaches the landing page goes to the home tab and keeps the session', async ({ page, request }) => {
   const user = await newUser(request)
   const scope = await isolate(page)

@@ -190,7 +190,10 @@ export function socialLogin(db: Db, body: Record<string, unknown>, kind: number)
   if (text(body.openId) !== openid) throw new Reply(CODE_REFUSED, '用户信息与登录凭证不符')
   const user = boundUser(db, provider, openid)
   if (user) return { ...session(db, user), need_bind_wxxcx: false }
-  return { login_token: beginSignIn(db, provider, openid, { nickName: text(body.nickName), return_url: body.return_url }), need_bind_wxxcx: false }
+  return {
+    login_token: beginSignIn(db, provider, openid, { nickName: text(body.nickName), return_url: body.return_url }),
+    need_bind_wxxcx: false,
+  }
 }
 
 function phoneBindLogin(db: Db, body: Record<string, unknown>): Record<string, unknown> {
@@ -263,7 +266,11 @@ export function needsFee(db: Db, openid = ''): boolean {
 }
 
 /** A new account now, or its reg_code when the fee comes first. */
-export function openAccount(db: Db, fields: Partial<UserRecord>, openid = ''): { reg_status: number; reg_data?: { reg_code: string }; token?: string } {
+export function openAccount(
+  db: Db,
+  fields: Partial<UserRecord>,
+  openid = '',
+): { reg_status: number; reg_data?: { reg_code: string }; token?: string } {
   if (needsFee(db, openid)) {
     return { reg_status: 1, reg_data: { reg_code: createPendingRegistration(db, newAccountFields(fields)) } }
   }
@@ -335,6 +342,12 @@ export function register(r: Routes): void {
     bindSocial(db, user, provider, openid)
     endSignIn(db, provider, openid)
     return { token: db.createSession(user.id).token }
+  })
+
+  // A social sign-in begun for a new account, as a WeChat sign-in without an account leaves it.
+  r.demo?.('social-sign-in', ({ body, db }) => {
+    const openid = text(body.openid) || 'demo-weixin-' + randomBytes(6).toString('hex')
+    return { login_token: beginSignIn(db, 'weixin', openid), openid }
   })
 
   r.demo?.('social-fee', ({ body, db }) => {

@@ -63,6 +63,11 @@ export function pendingRegistration(request: APIRequestContext, fields: Record<s
   return demoPost<{ reg_code: string }>(request, 'payreg', { fields })
 }
 
+/** A WeChat sign-in begun on the server for an account that does not exist yet: its landing token. */
+export function socialSignIn(request: APIRequestContext): Promise<{ login_token: string; openid: string }> {
+  return demoPost<{ login_token: string; openid: string }>(request, 'social-sign-in', {})
+}
+
 let seedSeq = 0
 
 /**

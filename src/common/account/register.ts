@@ -81,6 +81,7 @@ export function useRegister(regPay: () => RegPayHandle | null) {
   const gate = useCaptchaGate({ SendCode: sendNow })
 
   function sendCode() {
+    if (!timer.canGetCode) return
     if (!isMobile(form.mobile)) return $util.msg('请输入正确的手机号码')
     gate.openCaptcha('SendCode')
   }

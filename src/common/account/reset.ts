@@ -54,6 +54,7 @@ export function useResetPassword() {
   const gate = useCaptchaGate({ SendCode: sendCode })
 
   function onSend() {
+    if (!timer.canGetCode) return
     if (!isMobile(form.mobile)) return $util.msg('请输入正确的手机号码')
     gate.openCaptcha('SendCode')
   }

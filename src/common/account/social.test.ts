@@ -133,6 +133,19 @@ describe('landing page', () => {
     scope.stop()
   })
 
+  it.each([
+    ['refused (an expired token)', { statusCode: 200, data: { code: 400, msg: '登录已失效，请重新登录' } }, 'refused', '登录已失效，请重新登录'],
+    ['not answered', { statusCode: 0, data: undefined }, 'failed', '网络不给力，请稍后重试'],
+  ])('a token exchange %s says so once', async (_, rejection, notice, text) => {
+    api.thirdLogin2.mockRejectedValue(rejection)
+    const { t, scope } = landing()
+    t.load({ login_token: 'gone' })
+    await vi.waitFor(() => expect(t.notice.value).toBe(notice))
+    expect(t.noticeMsg.value).toBe(text)
+    expect(t.needBind.value).toBe(false)
+    scope.stop()
+  })
+
   it('a session held here is never replaced: home, nothing posted', () => {
     store.commit('$uStore', { name: 'token', value: 'held-token-1234' })
     const { t, scope } = landing()

@@ -5,14 +5,14 @@
 // and nothing is posted. Return addresses from the server are followed only to pages of this app.
 import { reactive, ref } from 'vue'
 import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { failureMsg, isNetworkFailure, rejectionMsg } from '@/common/http.interceptor'
 import { storeSet } from '@/common/mixins/global'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/common/util'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, hideToast, showLoading } from '@/platform/ui'
 import { HOME, loginTarget } from '@/pages/user/components/login-target'
 import { hasSession, isRecord, keepToken, loadUserRecord, textOf, tokenOf } from './session'
 
@@ -26,8 +26,14 @@ export interface RegPayHandle {
   show(opts: { reg_code: string }): void
 }
 
-/** The landing page's notice when there is nothing to finish. */
-export type Notice = '' | 'no-token' | 'failed' | 'unknown'
+/**
+ * The landing page's notice when there is nothing to finish: no token given, a token the server
+ * refused (expired or unknown: only a new sign-in helps), no answer (a retry may), an answer the
+ * page cannot use.
+ */
+export type Notice = '' | 'no-token' | 'refused' | 'failed' | 'unknown'
+
+export const MSG_SIGN_IN_GONE = '登录已失效，请重新登录'
 
 /** A referrer id as typed or kept; none is 0. */
 export function pidOf(v: unknown): string | number {
@@ -77,8 +83,15 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
       reply = await api.thirdLogin2({ login_token: loginToken.value })
     } catch (err) {
       hideLoading()
-      notice.value = 'failed'
-      noticeMsg.value = failureMsg(err) || '登录已失效，请重新登录'
+      if (isNetworkFailure(err)) {
+        notice.value = 'failed'
+        noticeMsg.value = failureMsg(err)
+      } else {
+        // The notice says it: the request layer's toast of the same words would say it twice.
+        hideToast()
+        notice.value = 'refused'
+        noticeMsg.value = rejectionMsg(err) || MSG_SIGN_IN_GONE
+      }
       return
     }
     hideLoading()
@@ -238,6 +251,7 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
   }
 
   function onSend() {
+    if (!timer.canGetCode) return
     gate.openCaptcha('SendCode')
   }
 

@@ -172,14 +172,14 @@ describe('sign-in page: SMS code', () => {
     expect($util.msg).not.toHaveBeenCalledWith('验证码已发送')
   })
 
-  it('a press during the count-down opens the challenge, then only says to wait', async () => {
+  it('a press during the count-down does nothing: no challenge, no message, no send', async () => {
     const w = await openLogin()
     await codeSent(w)
+    vi.mocked($util.msg).mockClear()
     await w.find('.login-row__send').trigger('click')
-    expect(challenges()).toBe(2)
-    pass({ ticket: 'second' })
     await flushPromises()
-    expect($util.msg).toHaveBeenCalledWith('倒计时结束后再发送')
+    expect(challenges()).toBe(1)
+    expect($util.msg).not.toHaveBeenCalled()
     expect(api.sendCode).toHaveBeenCalledTimes(1)
   })
 
