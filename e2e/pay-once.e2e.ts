@@ -109,13 +109,26 @@ test.describe('one run per buy', () => {
   })
 
   test('a double tap on buy leaves the typed trade password intact', async ({ page, request }) => {
+    await page.clock.install()
     const { user, scope } = await start(page)
     await openSheet(page)
     const { x, y } = await settledCentre(buyNow(page))
+    // The pad rises twenty times slower than for a buyer and the page's timers stand still, so the pad
+    // is certainly still rising (not yet settled) when the second tap lands on one of its keys.
+    await page.clock.pauseAt(Date.now() + 1000)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 })
     await page.mouse.click(x, y)
-    await page.waitForTimeout(120)
-    // The second tap lands where the rising pad is about to show its "0".
+    const keyUnder = () => page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.password-input__key'), [x, y])
+    // The two frames that start the rise run on the page's clock (short of the transition's 300 ms).
+    await page.clock.runFor(50)
+    await expect.poll(keyUnder, { intervals: [50] }).toBe(true)
     await page.mouse.click(x, y)
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    await page.clock.resume()
+    // The tap on the rising key typed nothing.
+    await expect(pad(page).locator('.van-password-input__item i:visible')).toHaveCount(0)
     await typePassword(page, '123456')
     await expect(toast(page, '支付成功')).toBeVisible()
     await expectOneCharge(request, user, scope)

@@ -119,12 +119,19 @@ test.describe('reply codes', () => {
     const user = await newUser(request)
     await fault(request, { path: 'uni/userinfo', kind: 'code', code: 410000, msg: '登录已过期', scope })
     await signIn(page, user.token)
+    // The page's clock stands still, so the 2 s are counted by the test, not by a busy machine.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     // A goods item that exists: no refusal of its own competes with the expiry message.
     await open(page, '/pages/goods/detail?id=101')
     await expect(page.getByText('登录已过期')).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('callback_url'))).toBe(JSON.stringify('/pages/goods/detail?id=101'))
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-    await expect(visible(page)).toHaveAttribute('data-route', '/pages/user/login', { timeout: 5000 })
+    await page.clock.runFor(1900)
+    expect(await currentRoute(page)).toBe('/pages/goods/detail?id=101')
+    await page.clock.runFor(100)
+    await page.clock.resume()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/user/login')
     expect(await currentRoute(page)).toContain('redirect=_store')
   })
 
