@@ -155,6 +155,33 @@ test.describe('fast recharge', () => {
     ])
   })
 
+  test('a recharge number typed before the amount is picked survives the pick; the paid order leads back here', async ({ page, request }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request)
+    await signIn(page, user.token)
+    await open(page, '/pages/recharge/recharge')
+    const fr = visible(page)
+    const goods = fr.getByTestId('recharge-goods')
+    await expect(goods.first()).toHaveClass(/is-current/)
+    await fr.getByPlaceholder('请输入11位手机号码').fill('13912345678')
+    await goods.filter({ hasText: '话费100元' }).click()
+    await page.locator('.goods-tip-popup').getByText('我知道了').click()
+    await expect(fr.getByPlaceholder('请输入11位手机号码')).toHaveValue('13912345678')
+    await expect(page.locator('.goods-tip-popup')).toBeHidden()
+    await page.screenshot({ path: 'test-results/shots/fast-recharge-carried.png' })
+    await fr.getByTestId('recharge-buy').click()
+    await payWithBalance(page)
+    const [order] = await demoLog(request, 'uni/pollingorder', scope)
+    expect(order.body).toEqual({ recharge_sku_id: 5002, batch_tpl: [{ account: '13912345678', area: '广东' }] })
+
+    // The order's goods box shows the goods' picture and opens the fast recharge page again.
+    const details = visible(page)
+    await expect(details.locator('.order-info__img')).toHaveAttribute('src', /^data:image\/svg\+xml/)
+    await details.getByTestId('order-goods').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/recharge/recharge')
+    await expect(page.getByText('商品不存在或已下架')).toHaveCount(0)
+  })
+
   test('a goods item without a template orders an empty list; the query opens its path and goods', async ({ page, request }) => {
     const scope = await isolate(page)
     const user = await newUser(request)

@@ -55,6 +55,8 @@ describe('fast recharge', () => {
     const { order_sn } = await call('uni/pollingorder', u, { recharge_sku_id: 5001, batch_tpl: [{ account: '13912345678' }] })
     const order = db.orders.find((o) => o.order_sn === order_sn)!
     expect(order).toMatchObject({ user_id: u.id, goods_id: 5001, money: '49.50', status: 0, batch_tpl: [{ account: '13912345678' }] })
+    // It leads back to the fast recharge page, and shows the picture of its category.
+    expect(order).toMatchObject({ recharge_sku_id: 5001, goods_img: expect.stringMatching(/^data:image\/svg\+xml/) })
     expect(order.recharge_info).toEqual([{ n: '充值号码', v: '13912345678' }])
     const plain = await call('uni/pollingorder', u, { recharge_sku_id: 5102, batch_tpl: [] })
     expect(plain.order_sn).toBeTruthy()

@@ -74,6 +74,27 @@ function findGoods(db: Db, id: unknown): FixtureGoods | undefined {
   return undefined
 }
 
+/** The picture of a recharge goods item: the icon nearest above the category it is listed in. */
+function goodsPicture(db: Db, id: unknown): string {
+  const want = text(id)
+  const cate = Object.entries(fixture(db).goods).find(([, list]) => list.some((g) => String(g.id) === want))?.[0]
+  if (!cate) return ''
+  const walk = (nodes: FixtureNode[], above: string): string | null => {
+    for (const n of nodes) {
+      const here = n.icon ? icon(n.icon) : above
+      if (String(n.id) === cate) return here
+      const found = n.children ? walk(n.children, here) : null
+      if (found !== null) return found
+    }
+    return null
+  }
+  for (const tree of Object.values(fixture(db).trees)) {
+    const found = walk(tree, '')
+    if (found !== null) return found
+  }
+  return ''
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function answerText(v: unknown): string {
@@ -171,6 +192,9 @@ export function register(r: Routes): void {
       const amount = (cents / 100).toFixed(2)
       const order = newOrder(db, user!.id, {
         goods_id: Number(goods.id),
+        // The order's goods box leads back to the fast recharge page, not to a goods detail.
+        recharge_sku_id: Number(goods.id),
+        goods_img: goodsPicture(db, goods.id),
         goods_name: goods.name ?? '',
         goods_type: 2,
         quantity,

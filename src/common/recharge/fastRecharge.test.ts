@@ -15,7 +15,7 @@ const store = vi.hoisted(() => ({ state: { sysconfig: { basic_system_name: '岚�
 vi.mock('@/store', () => ({ store }))
 
 import type { RechargeCategory, RechargeGoods } from '@/common/catalogue/recharge'
-import { categoryPath, openServerLink, useFastRecharge } from './fastRecharge'
+import { carryAnswers, categoryPath, openServerLink, useFastRecharge } from './fastRecharge'
 
 const node = (id: number, jump: string, children?: RechargeCategory[]): RechargeCategory => ({ id, name: `c${id}`, jump_var: jump, children })
 const tree = (): RechargeCategory[] => [
@@ -197,5 +197,29 @@ describe('fast recharge', () => {
     const fr = setup()
     fr.paid({ orderData: { order_id: 31 } })
     expect(util.on).toHaveBeenCalledWith('/pages/order/info?id=31')
+  })
+})
+
+describe('answers carried to the next goods item', () => {
+  const account = { key: 'account', name: '充值号码', type: 'recharge_account', vali: 'mobile' }
+  const area = { key: 'area', name: '号码归属地', type: 'select', options: '广东,江苏' }
+  const last = { fields: [account, area], record: { account: '13912345678', area: '江苏' } }
+  it.each([
+    ['the same field', [account], [{ ...account, value: '13912345678' }]],
+    ['a field of the same name under another key', [{ ...account, key: 'mobile' }], [{ ...account, key: 'mobile', value: '13912345678' }]],
+    ['a field of another type', [{ ...account, type: 'text' }], [{ ...account, type: 'text' }]],
+    ['a choice with other options', [{ ...area, options: '北京,上海' }], [{ ...area, options: '北京,上海' }]],
+    ['a choice with the same options', [area], [{ ...area, value: '江苏' }]],
+    ['a field nobody answered', [{ key: 'qq', name: 'QQ', type: 'text' }], [{ key: 'qq', name: 'QQ', type: 'text' }]],
+  ])('%s', (_, next, want) => {
+    expect(carryAnswers(last, next)).toEqual(want)
+  })
+
+  it('carries nothing from an empty answer, a cascader or no last form', () => {
+    expect(carryAnswers({ fields: [account], record: { account: '' } }, [account])).toEqual([account])
+    const city = { key: 'city', name: '城市', type: 'cascader', options: '[]' }
+    expect(carryAnswers({ fields: [city], record: { city: { cascaderValues: [1] } } }, [city])).toEqual([city])
+    expect(carryAnswers(null, [account])).toEqual([account])
+    expect(carryAnswers(last, 'oops')).toEqual([])
   })
 })

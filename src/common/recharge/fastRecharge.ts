@@ -22,7 +22,7 @@ import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/common/util'
 import { store } from '@/store'
 import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/common/catalogue/recharge'
-import type { BatchTpl } from '@/common/order-tpl'
+import type { AnswerRecord, BatchTpl, OrderTplField } from '@/common/order-tpl'
 import type { Query } from '@/platform/frame'
 
 export const RECORDS_PAGE = '/pages/buyer/order'
@@ -94,6 +94,33 @@ export function lastNodeOf(tree: RechargeCategory[], path: RechargeCategory[]): 
 
 export function hasTemplate(goods: RechargeGoods | null | undefined): boolean {
   return !!goods && Array.isArray(goods.order_tpl) && goods.order_tpl.length > 0
+}
+
+/** The answers a form last reported, with the fields they answer. */
+export interface TypedAnswers {
+  fields: unknown
+  record: AnswerRecord
+}
+
+const answered = (v: unknown) => v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && !v.length)
+const sameText = (a: unknown, b: unknown) => JSON.stringify(a ?? '') === JSON.stringify(b ?? '')
+
+/**
+ * The template of the goods item picked next, with what the user typed for the last one carried
+ * over: a field takes the answer of the field of the same name and type (and the same options)
+ * in the last form. A recharge number typed before the amount was picked survives the pick.
+ */
+export function carryAnswers(last: TypedAnswers | null, next: unknown): OrderTplField[] {
+  const fields = Array.isArray(next) ? (next as OrderTplField[]) : []
+  const before = last && Array.isArray(last.fields) ? (last.fields as unknown[]).filter(isRecord) : []
+  if (!before.length) return fields
+  return fields.map((f) => {
+    // A cascader answer is a path through its own tree: it is not carried.
+    if (!isRecord(f) || f.type === 'cascader') return f
+    const old = before.find((o) => o.name === f.name && o.type === f.type && sameText(o.options, f.options))
+    const answer = old && typeof old.key === 'string' ? last!.record[old.key] : undefined
+    return answered(answer) ? { ...f, value: answer } : f
+  })
 }
 
 export const isOn = (v: unknown) => v === true || v === 1 || v === '1'
