@@ -4,6 +4,21 @@ import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, demoLog, fault, isolate, newUser, open, seedStorage, signIn, type DemoUser } from './support'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+const visible = (page: Page) => page.locator('.frame-page:visible')
+const sheet = (page: Page) => page.getByTestId('product-popup')
+const buyNow = (page: Page) => sheet(page).getByTestId('popup-buy')
+
+async function charges(page: Page, user: DemoUser): Promise<{ balance: string; paid: { order_sn: string }[] }> {
+  const res = await page.request.post('/__demo/charges', { data: { token: user.token } })
+  return (await res.json()) as { balance: string; paid: { order_sn: string }[] }
+}
+
+async function openSheet(page: Page) {
+  await open(page, '/pages/goods/detail?id=103')
+  await visible(page).getByTestId('buy-button').click()
+  await expect(sheet(page)).toBeVisible()
+  await expect(sheet(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+}
 const LIMIT = 30_000
 // Held longer than any test runs: the client has given up on it long before.
 const HOLD = 120_000
@@ -64,4 +79,59 @@ test.describe('withdrawal', () => {
     await expect(toast(page, '转余额成功')).toBeVisible()
     expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(2)
   })
+})
+
+test.describe('orders', () => {
+  test('an order of cart lines answered after the limit: the order made is found and paid from the payment page', async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/cart/index')
+    const tee = visible(page).getByTestId('cart-line').filter({ hasText: '纯棉圆领T恤' })
+    const teeId = await tee.getAttribute('data-id')
+    await open(page, `/pages/goods/create_order?cart_ids=${teeId}`)
+    await expect(visible(page).getByTestId('order-line')).toHaveCount(1)
+    await fault(page.request, { path: 'uni/createOrder', kind: 'late', delayMs: HOLD, scope })
+    const submit = visible(page).getByTestId('order-submit')
+    await submit.click()
+    await passLimit(page, 'uni/createOrder', scope)
+    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=D/)
+    const sn = (await currentRoute(page)).split('=')[1]
+    const lists = await demoLog(page.request, 'uni/orderList', scope)
+    expect(lists.at(-1)?.body).toMatchObject({ status: 0 })
+    await expect(visible(page)).toContainText(sn)
+    expect(await demoLog(page.request, 'uni/createOrder', scope)).toHaveLength(1)
+    await expect(toast(page, '网络不给力，请稍后重试')).toHaveCount(0)
+  })
+
+  test("the sheet's order answered after the limit: that order is paid, once", async ({ page }) => {
+    const { user, scope } = await start(page, { trade_password_open: 0 })
+    await openSheet(page)
+    await fault(page.request, { path: 'uni/createOrder', kind: 'late', delayMs: HOLD, scope })
+    await buyNow(page).click()
+    await passLimit(page, 'uni/createOrder', scope)
+    await expect(toast(page, '支付成功')).toBeVisible()
+    const [order] = await demoLog(page.request, 'uni/createOrder', scope)
+    const pays = await demoLog(page.request, 'uni/pay', scope)
+    expect(order).toBeTruthy()
+    expect(pays).toHaveLength(1)
+    const w = await charges(page, user)
+    expect(w.paid).toHaveLength(1)
+    expect(pays[0].body.order_sn).toBe(w.paid[0].order_sn)
+  })
+
+  for (const kind of ['http500', 'abort'] as const) {
+    test(`the sheet's order request ended by ${kind}: a message where the buyer tapped, and a second tap buys`, async ({ page }) => {
+      const { user, scope } = await start(page, { trade_password_open: 0 })
+      await openSheet(page)
+      await fault(page.request, { path: 'uni/createOrder', kind, scope })
+      await buyNow(page).click()
+      await expect(toast(page, '订单未创建成功，请重试')).toBeVisible()
+      await expect(sheet(page)).toBeVisible()
+      expect(await demoLog(page.request, 'uni/pay', scope)).toHaveLength(0)
+      await page.clock.fastForward(1000)
+      await buyNow(page).click()
+      await expect(toast(page, '支付成功')).toBeVisible()
+      expect(await demoLog(page.request, 'uni/createOrder', scope)).toHaveLength(2)
+      expect((await charges(page, user)).paid).toHaveLength(1)
+    })
+  }
 })

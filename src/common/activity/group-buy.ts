@@ -2,8 +2,7 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { $util } from '@/common/util'
-import { failureMsg } from '@/common/http.interceptor'
-import { useRunOnce } from '@/common/payment'
+import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
 import { debugLog } from '@/common/log'
 import { store } from '@/store'
 import { usePage } from '@/platform/frame'
@@ -85,6 +84,10 @@ export function useGroupBuy(opts: BuyOptions) {
   const showProductWin = ref(false)
 
   // Ordering runs once per 1000 ms; signing in and opening the sheet are not orders.
+  // Orders made here: an order request without an answer never takes one of them for its own.
+  const madeOrders = new Set<string>()
+  const orderCheck = useOutcomeCheck()
+
   const order = useRunOnce(
     async () => {
       const goods = opts.goods()
@@ -117,20 +120,14 @@ export function useGroupBuy(opts: BuyOptions) {
         $util.msg('请选择商品规格')
         return
       }
-      let reply
-      try {
-        reply = await api.createOrder({ ...opts.form, goods_spec_id: spec })
-      } catch (err) {
-        $util.msg(failureMsg(err))
-        return
-      }
+      const made = await makeOrder(orderCheck, () => api.createOrder({ ...opts.form, goods_spec_id: spec }), {
+        goodsIds: [goods.id],
+        known: madeOrders,
+      })
+      if (made.kind !== 'made') return
       showProductWin.value = false
-      const sn = reply && (typeof reply.order_sn === 'string' || typeof reply.order_sn === 'number') ? String(reply.order_sn) : ''
-      if (!sn) {
-        $util.msg('订单创建失败，请重试')
-        return
-      }
-      $util.to('/pages/goods/buy?ordersn=' + encodeURIComponent(sn))
+      madeOrders.add(made.sn)
+      $util.to('/pages/goods/buy?ordersn=' + encodeURIComponent(made.sn))
     },
     { throttle: 1000, place: 'group-buy' },
   )

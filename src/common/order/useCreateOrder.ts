@@ -13,7 +13,7 @@ import { api } from '@/common/api'
 import { $util } from '@/common/util'
 import { failureMsg } from '@/common/http.interceptor'
 import { createLatest, useRequestState } from '@/common/request-state'
-import { useRunOnce } from '@/common/payment'
+import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
 import type { AddressRecord } from '@/common/address'
 import type {
   CartLine,
@@ -286,6 +286,10 @@ export function useCreateOrder() {
 
   // ---- submit ----
 
+  // Orders made here: an order request without an answer never takes one of them for its own.
+  const madeOrders = new Set<string>()
+  const orderCheck = useOutcomeCheck()
+
   const submit = useRunOnce(
     async () => {
       if (!ready.value) return
@@ -305,19 +309,11 @@ export function useCreateOrder() {
         cart_batch_tpl: form.cart_batch_tpl,
       }
       for (const k of GROUP_FIELDS) if (query[k]) payload[k] = query[k]
-      let reply: { order_sn?: unknown } | null
-      try {
-        reply = await api.createOrder(payload)
-      } catch (err) {
-        $util.msg(failureMsg(err))
-        return
-      }
-      const sn = field(reply?.order_sn)
-      if (!sn) {
-        $util.msg('订单创建失败，请重试')
-        return
-      }
-      $util.on(BUY_PAGE + encodeURIComponent(sn))
+      const goodsIds = buyType.value === 2 ? lines.value.map((l) => l.goods.id) : [form.goods_id]
+      const made = await makeOrder(orderCheck, () => api.createOrder(payload), { goodsIds, known: madeOrders })
+      if (made.kind !== 'made') return
+      madeOrders.add(made.sn)
+      $util.on(BUY_PAGE + encodeURIComponent(made.sn))
     },
     { throttle: 1000, place: 'create-order' },
   )
@@ -343,5 +339,6 @@ export function useCreateOrder() {
     changeAnswers,
     setMark,
     submit,
+    confirming: orderCheck.confirming,
   }
 }

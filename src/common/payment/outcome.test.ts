@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { sendMoney, useOutcomeCheck } from './outcome'
+import { pickMadeOrder } from './orderOutcome'
 
 const refusal = { statusCode: 200, data: { code: 400, msg: '余额不足', data: null } }
 const timeout = { statusCode: 0, data: undefined, errMsg: 'timeout' }
@@ -54,5 +55,23 @@ describe('useOutcomeCheck', () => {
     expect(await answer).toEqual({ answered: false })
     await vi.advanceTimersByTimeAsync(5000)
     expect(read).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pickMadeOrder', () => {
+  const since = 1_767_000_000_000
+  const at = (ms: number) => Math.floor((since + ms) / 1000)
+  const row = (order_sn: string, goods_id: number, ms: number, status = 0) => ({ order_sn, goods_id, status, create_time: at(ms) })
+
+  it.each([
+    ['the newest unpaid order of the goods since the tap', [row('A', 5, 1000), row('B', 5, 4000), row('C', 6, 5000)], 'B'],
+    ['none for other goods', [row('C', 6, 1000)], ''],
+    ['none made long before the tap', [row('OLD', 5, -3_600_000)], ''],
+    ['one a little behind the tap (the server clock lags)', [row('LAG', 5, -20_000)], 'LAG'],
+    ['none already paid', [row('PAID', 5, 1000, 1)], ''],
+    ['none the screen knew', [row('KNOWN', 5, 1000)], ''],
+    ['none from a malformed list', 'oops', ''],
+  ])('takes %s', (_name, list, want) => {
+    expect(pickMadeOrder(list, { goodsIds: [5, '9'], known: ['KNOWN'] }, since)).toBe(want)
   })
 })

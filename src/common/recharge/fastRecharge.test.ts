@@ -7,17 +7,25 @@ const api = vi.hoisted(() => ({
   categoryRecharge: vi.fn(),
   categoryRechargeGoods: vi.fn(),
   pollingOrder: vi.fn(),
+  orderList: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
 vi.mock('@/common/util', () => ({ $util: util }))
-const store = vi.hoisted(() => ({ state: { sysconfig: { basic_system_name: '岚栖', addon: { categoryrecharge: true } as Record<string, unknown> } } }))
+const store = vi.hoisted(() => ({
+  state: { sysconfig: { basic_system_name: '岚栖', addon: { categoryrecharge: true } as Record<string, unknown> } },
+}))
 vi.mock('@/store', () => ({ store }))
 
 import type { RechargeCategory, RechargeGoods } from '@/common/catalogue/recharge'
 import { carryAnswers, categoryPath, openServerLink, useFastRecharge } from './fastRecharge'
 
-const node = (id: number, jump: string, children?: RechargeCategory[]): RechargeCategory => ({ id, name: `c${id}`, jump_var: jump, children })
+const node = (id: number, jump: string, children?: RechargeCategory[]): RechargeCategory => ({
+  id,
+  name: `c${id}`,
+  jump_var: jump,
+  children,
+})
 const tree = (): RechargeCategory[] => [
   node(1, '1', [node(11, '1,11', [node(111, '1,11,111'), node(112, '1,11,112')]), node(12, '1,12')]),
   node(2, '2', [node(21, '2,21'), node(22, '2,22')]),
@@ -29,7 +37,12 @@ const kinds = [
 ]
 const phone = { key: 'account', name: '充值号码', type: 'recharge_account', vali: 'mobile' }
 const goodsA: RechargeGoods = { id: 7, name: 'A', order_tpl: [phone] }
-const goodsB: RechargeGoods = { id: 8, name: 'B', is_pop: 1, order_tpl: [phone, { key: 'area', name: '归属地', type: 'select', options: '广东', value: '广东' }] }
+const goodsB: RechargeGoods = {
+  id: 8,
+  name: 'B',
+  is_pop: 1,
+  order_tpl: [phone, { key: 'area', name: '归属地', type: 'select', options: '广东', value: '广东' }],
+}
 const plain: RechargeGoods = { id: 9, name: 'C' }
 
 const ids = (path: RechargeCategory[]) => path.map((n) => n.id)
@@ -64,10 +77,22 @@ describe('path rule', () => {
   it.each([
     [[], [1, 11, 111]],
     [['2'], [2, 21]],
-    [[1, 11, '112'], [1, 11, 112]],
-    [[undefined, 12], [1, 12]],
-    [[99, 98], [1, 11, 111]],
-    [[1, 99], [1, 11, 111]],
+    [
+      [1, 11, '112'],
+      [1, 11, 112],
+    ],
+    [
+      [undefined, 12],
+      [1, 12],
+    ],
+    [
+      [99, 98],
+      [1, 11, 111],
+    ],
+    [
+      [1, 99],
+      [1, 11, 111],
+    ],
   ])('ids %j give %j', (given, want) => {
     expect(ids(categoryPath(tree(), given))).toEqual(want)
   })
@@ -150,7 +175,7 @@ describe('fast recharge', () => {
     expect(fr.state.kindIndex).toBe(0)
   })
 
-  it("orders each goods item with its own answers, presets included; one without a template with []", async () => {
+  it('orders each goods item with its own answers, presets included; one without a template with []', async () => {
     const fr = setup()
     await fr.start()
     // The form of A reported an answer; then B is bought before its form said anything.
@@ -161,8 +186,12 @@ describe('fast recharge', () => {
     expect(api.pollingOrder).toHaveBeenLastCalledWith({ recharge_sku_id: 8, batch_tpl: [{ account: '13911112222', area: '广东' }] })
     expect(fr.state).toMatchObject({ ordersn: 'D1', payShow: true })
 
+    // While the pay-way popup is up, the button belongs to it.
     await new Promise((r) => setTimeout(r, 1001))
     fr.selectGoods(plain)
+    await fr.buy()
+    expect(api.pollingOrder).toHaveBeenCalledTimes(1)
+    fr.state.payShow = false
     await fr.buy()
     expect(check).toHaveBeenCalledTimes(1)
     expect(api.pollingOrder).toHaveBeenLastCalledWith({ recharge_sku_id: 9, batch_tpl: [] })
@@ -183,14 +212,27 @@ describe('fast recharge', () => {
     expect(api.pollingOrder).toHaveBeenCalledTimes(1)
   })
 
-  it('a reply without an order number opens no payment', async () => {
+  it('a reply without an order number is settled by the unpaid orders: none opens no payment, a new one of the goods is paid', async () => {
     api.pollingOrder.mockResolvedValue(null)
+    const now = Math.floor(Date.now() / 1000)
+    api.orderList
+      .mockResolvedValueOnce({ list: [{ order_sn: 'OLD', goods_id: 9, status: 0, create_time: now - 3600 }] })
+      .mockResolvedValueOnce({
+        list: [
+          { order_sn: 'D9', goods_id: 9, status: 0, create_time: now },
+          { order_sn: 'X', goods_id: 7, status: 0, create_time: now },
+        ],
+      })
     const fr = setup()
     await fr.start()
     fr.selectGoods(plain)
     await fr.buy()
     expect(fr.state.payShow).toBe(false)
-    expect(util.msg).toHaveBeenCalledWith('下单失败，请稍后重试')
+    expect(util.msg).toHaveBeenCalledWith('订单未创建成功，请重试')
+    await new Promise((r) => setTimeout(r, 1001))
+    await fr.buy()
+    expect(fr.state).toMatchObject({ ordersn: 'D9', payShow: true })
+    expect(api.orderList).toHaveBeenCalledWith({ page: 1, limit: 10, status: 0 })
   })
 
   it('payment success opens the order', () => {

@@ -16,9 +16,9 @@
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
 import { useRequestState } from '@/common/request-state'
 import { useRunOnce } from '@/common/payment/useRunOnce'
+import { makeOrder, useOutcomeCheck } from '@/common/payment'
 import { $util } from '@/common/util'
 import { store } from '@/store'
 import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/common/catalogue/recharge'
@@ -301,6 +301,10 @@ export function useFastRecharge(opts: FastRechargeOptions) {
     return last && sameId(last.goodsId, g.id) ? last.batch_tpl : null
   }
 
+  // Orders made here: an order request without an answer never takes one of them for its own.
+  const madeOrders = new Set<string>()
+  const orderCheck = useOutcomeCheck()
+
   const buyRun = useRunOnce(
     async () => {
       const g = currGoods.value
@@ -321,23 +325,19 @@ export function useFastRecharge(opts: FastRechargeOptions) {
         $util.msg('请填写充值信息')
         return
       }
-      let reply: { order_sn?: string } | null
-      try {
-        reply = await api.pollingOrder({ recharge_sku_id: g.id, batch_tpl })
-      } catch (err) {
-        $util.msg(failureMsg(err))
-        return
-      }
-      const sn = typeof reply?.order_sn === 'string' ? reply.order_sn : ''
-      if (!sn) {
-        $util.msg('下单失败，请稍后重试')
-        return
-      }
-      state.ordersn = sn
+      const made = await makeOrder(orderCheck, () => api.pollingOrder({ recharge_sku_id: g.id, batch_tpl }), {
+        goodsIds: [g.id],
+        known: madeOrders,
+      })
+      if (made.kind !== 'made') return
+      madeOrders.add(made.sn)
+      state.ordersn = made.sn
       state.payShow = true
     },
     { throttle: 1000, place: 'fast-recharge' },
   )
+  // The popup rising under the finger belongs to this tap: the button stays busy while it is up.
+  const buying = computed(() => buyRun.busy.value || state.payShow)
 
   function paid(result: { orderData?: { order_id?: unknown } | null }): void {
     const id = result?.orderData?.order_id
@@ -362,8 +362,9 @@ export function useFastRecharge(opts: FastRechargeOptions) {
     changePath,
     selectGoods,
     onAnswers,
-    buy: () => buyRun.run(),
-    buying: buyRun.busy,
+    buy: () => (state.payShow ? undefined : buyRun.run()),
+    buying,
+    confirming: orderCheck.confirming,
     paid,
     openKefu: () => openServerLink(kind.value?.kefu_link),
   }

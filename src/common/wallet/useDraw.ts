@@ -163,7 +163,7 @@ export function useDraw(opts: DrawOptions = {}) {
       const end = await sendMoney(() => api.draw({ money, collectway: way!.value, trade_password: password ?? '', type: from.value }))
       if (end.kind === 'refused') return
       if (end.kind === 'unknown') {
-        $util.msg(DRAW_CONFIRMING, 30000)
+        $util.msg(DRAW_CONFIRMING, 3000)
         const truth = await outcome.ask(() => api.drawConfig({ type: from.value }))
         const fresh = truth.answered ? readDrawConfig(truth.value) : undefined
         if (!fresh) return $util.msg(DRAW_UNKNOWN, 3000)
