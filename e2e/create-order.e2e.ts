@@ -1,7 +1,7 @@
 // Order confirmation of physical goods in a phone browser: quantity and spec re-price the order,
 // the order is created from what the total shows, and the payment page pays it.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+import { currentRoute, demoLog, fault, isolate, newUser, open, signIn } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
@@ -92,6 +92,29 @@ test('group-buy fields of the query go into the confirmation and the order', asy
   expect(sent.body).toMatchObject({ activity_id: '7', activity_type: '2', groups_log_id: '11' })
   const [order] = await demoLog(page.request, 'uni/createOrder', scope)
   expect(order.body).toMatchObject({ activity_id: '7', activity_type: '2', groups_log_id: '11' })
+})
+
+test('a confirmation that failed, or came without its amounts, shows no total and orders nothing', async ({ page }) => {
+  const { scope } = await start(page)
+  await fault(page.request, { path: 'uni/confirm', kind: 'http500', scope })
+  await open(page, '/pages/goods/create_order?id=301&quantity=1&spec_id=3011')
+  await expect(visible(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(total(page)).toHaveText(/^\s*合计\s*-\s*$/)
+  await expect(visible(page).getByTestId('order-submit')).toBeDisabled()
+  await page.screenshot({ path: 'test-results/shots/create-order-failed.png' })
+
+  // A reply without its summary: the goods show, the amounts are dashes, and the button stays off.
+  await page.route('**/uni/confirm', async (route) => {
+    const reply = await (await route.fetch()).json()
+    delete reply.data.priceGroup
+    await route.fulfill({ json: reply })
+  })
+  await visible(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(visible(page).getByTestId('order-line')).toBeVisible()
+  await expect(total(page)).toHaveText(/^\s*合计\s*-\s*$/)
+  await expect(visible(page).getByTestId('order-postage')).toContainText('-')
+  await expect(visible(page).getByTestId('order-submit')).toBeDisabled()
+  await page.screenshot({ path: 'test-results/shots/create-order-no-summary.png' })
 })
 
 test('without goods or cart lines the page says so and goes back', async ({ page }) => {
