@@ -74,6 +74,17 @@ test.describe('address book', () => {
     // The point brought nothing but its location.
     expect(saved.body).not.toHaveProperty('name')
 
+    // Edited, the address shows its map place; saved unchanged, it keeps place and coordinates.
+    await item(page, '赵敏').getByTestId('address-edit').click()
+    await expect(page.locator('.native-bar__title:visible')).toHaveText('编辑收货地址')
+    await expect(form.getByTestId('address-point-text')).toHaveText('科技园路1号')
+    await shot(page, 'edit-point')
+    await form.getByTestId('address-save').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/express/index')
+    await expect(item(page, '赵敏')).toContainText('广东省深圳市南山区科技园路1号8楼')
+    const resaved = (await demoLog(request, 'uni/member_address/save', scope))[1]
+    expect(resaved.body).toMatchObject({ lng: 113.9437, lat: 22.5405, point_address: '科技园路1号', detail: '8楼' })
+
     // Edit: the form is the saved address; a changed name is saved in place.
     await item(page, '李娜').getByTestId('address-edit').click()
     await expect(page.locator('.native-bar__title:visible')).toHaveText('编辑收货地址')

@@ -206,6 +206,27 @@ describe('parseMapData', () => {
     })
     expect(saved.address).toBe('广东省深圳市南山区科技园路1号8楼')
   })
+
+  it('an edit sent back as read keeps the map place; without coordinates the place goes', () => {
+    const u = clone('13800000002')
+    const first = call('POST', 'uni/member_address/save', u, {
+      real_name: '赵六',
+      mobile: '1',
+      province: '北京市',
+      city: '北京市',
+      district: '朝阳区',
+      address: '建国门外大街1号',
+      detail: 'A座1201',
+      lng: 116.45,
+      lat: 39.91,
+    })
+    expect(first).toMatchObject({ address: '北京市北京市朝阳区建国门外大街1号A座1201', point_address: '建国门外大街1号' })
+    const read = call('POST', 'uni/member_address/read', u, { id: first.id })
+    const again = call('POST', 'uni/member_address/save', u, read)
+    expect(again).toMatchObject({ id: first.id, address: '北京市北京市朝阳区建国门外大街1号A座1201', lng: 116.45, lat: 39.91 })
+    const byHand = call('POST', 'uni/member_address/save', u, { ...read, lng: '', lat: '' })
+    expect(byHand).toMatchObject({ address: '北京市北京市朝阳区A座1201', point_address: '' })
+  })
 })
 
 describe('getCity', () => {

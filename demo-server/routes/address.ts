@@ -150,7 +150,10 @@ export function register(r: Routes): void {
       const rows = book(db, user!)
       const row: AddressRow = given(body.id) ? ownRow(ctx, body.id) : { id: db.nextId('addresses'), user_id: user!.id }
       const detail = text(body.detail)
-      const pointAddress = typeof body.district === 'string' ? text(body.address) : ''
+      // A new map point brings its place as `address`; an edit of a saved one sends back the place it
+      // keeps, as long as its coordinates stand.
+      const keptPoint = given(body.lng) && given(body.lat) ? text(body.point_address) : ''
+      const pointAddress = typeof body.district === 'string' ? text(body.address) : keptPoint
       Object.assign(row, {
         real_name: realName,
         mobile,
@@ -158,6 +161,7 @@ export function register(r: Routes): void {
         address: path.names.join('') + (pointAddress && detail && !detail.startsWith(pointAddress) ? pointAddress + detail : pointAddress || detail),
         lng: body.lng ?? '',
         lat: body.lat ?? '',
+        point_address: pointAddress,
       })
       LEVEL_IDS.forEach((k, i) => (row[k] = path.ids[i] ?? ''))
       LEVEL_NAMES.forEach((k, i) => (row[k] = path.names[i] ?? ''))

@@ -24,6 +24,8 @@ interface AddressFields {
   is_default: number
   lng: number | string
   lat: number | string
+  /** The place text of the map point the location was picked at; empty for a region picked by hand. */
+  point_address?: string
 }
 
 export interface AddressRecord extends AddressFields {

@@ -64,6 +64,33 @@ describe('address form', () => {
     expect(f.form.value).toMatchObject({ id: 7, real_name: '张伟', address_id: [440000, 440300, 440305] })
   })
 
+  it('edit: a location picked on the map shows its place and goes back unchanged on a save', async () => {
+    const saved = { ...savedAddress, lng: 116.45, lat: 39.91, point_address: '建国门外大街1号', detail: 'A座1201' }
+    api.readMemberAddress.mockResolvedValue(saved)
+    const f = setup()
+    await f.load('7')
+    expect(f.view.pointText).toBe('建国门外大街1号')
+    await f.save(() => Promise.resolve())
+    expect(api.saveMemberAddress.mock.calls[0][0]).toMatchObject({
+      lng: 116.45,
+      lat: 39.91,
+      point_address: '建国门外大街1号',
+      detail: 'A座1201',
+    })
+  })
+
+  it('a region picked by hand drops the map place along with its coordinates', async () => {
+    api.readMemberAddress.mockResolvedValue({ ...savedAddress, lng: 116.45, lat: 39.91, point_address: '建国门外大街1号' })
+    const f = setup()
+    await f.load('7')
+    f.onRegion([
+      { id: 110000, label: '北京市' },
+      { id: 110100, label: '北京市' },
+    ])
+    expect(f.view.pointText).toBe('')
+    expect(f.form.value).toMatchObject({ lng: '', lat: '', point_address: '' })
+  })
+
   it('a malformed or refused read leaves the empty form and an error', async () => {
     api.readMemberAddress.mockResolvedValue(null)
     const f = setup()

@@ -81,8 +81,14 @@ export function applyMapPoint(form: AddressForm, p: PointFields): void {
   form.city = p.city
   form.district = p.district
   form.address = p.address
+  form.point_address = p.address
   form.lng = p.lng
   form.lat = p.lat
+}
+
+/** The place text of a saved address's map point: shown under its region while its coordinates stand. */
+export function savedPointText(form: AddressForm): string {
+  return form.lng !== '' && form.lat !== '' ? textOf(form.point_address) : ''
 }
 
 /** A region picked by hand replaces the point's: its names and coordinates no longer apply. */
@@ -92,6 +98,7 @@ export function applyPickedRegion(form: AddressForm, path: RegionNode[]): string
     form.lng = ''
     form.lat = ''
     form.address = ''
+    form.point_address = ''
   }
   return applyRegionPath(form, path)
 }
@@ -118,7 +125,7 @@ export function useAddressForm() {
     const filled = formFromAddress(reader.data as Record<string, unknown>)
     form.value = filled
     view.regionText = regionText(filled)
-    view.pointText = ''
+    view.pointText = savedPointText(filled)
   }
 
   function retry(): void {
@@ -127,6 +134,7 @@ export function useAddressForm() {
       const filled = formFromAddress(reader.data as Record<string, unknown>)
       form.value = filled
       view.regionText = regionText(filled)
+      view.pointText = savedPointText(filled)
     })
   }
 
