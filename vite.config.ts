@@ -114,6 +114,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    // Browsers without module preloading only fetch a little later; the polyfill would be in every first load.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
 })

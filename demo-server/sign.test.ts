@@ -1,4 +1,5 @@
-import { md5 } from 'js-md5'
+import { md5 as digest } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SIGN_KEY, SIGN_WINDOW_S, checkSign, makeSign } from './sign'
 
@@ -6,6 +7,7 @@ const KEY = DEFAULT_SIGN_KEY
 const NOW = 1767000000
 
 // Built with the client's digest library, so both sides are known to agree.
+const md5 = (text: string) => bytesToHex(digest(utf8ToBytes(text)))
 const clientSign = (key: string, t: number) => md5(md5(md5(key) + t)) + t
 
 describe('request signature', () => {

@@ -356,6 +356,7 @@ async function browserFigures(firstLoadFiles) {
       kib,
       `${homeFiles.filter((f) => f.endsWith('.js')).length} files in all${extra.length ? `, ${extra.length} beyond the static count` : ''}`,
     )
+    if (extra.length) notes.push(`home JS beyond the static count: ${extra.map((f) => `${path.basename(f)} ${kib(gzSize(f))}`).join(', ')}`)
     budgeted('home CSS fetched (gzip)', pick('home', 'css'), BUDGET.css, kib, `${homeFiles.filter((f) => f.endsWith('.css')).length} files`)
     row('home requests', String(pick('home', 'requests')), 'document, code, styles, pictures, API')
 

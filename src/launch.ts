@@ -2,7 +2,7 @@
 import type { Store } from 'vuex'
 import type { FullState } from '@/store'
 import { api } from '@/common/api'
-import { $util } from '@/common/util'
+import { $util } from '@/common/util/base'
 import { setStorage, getStorage } from '@/platform/storage'
 import { hideNativeTabBar, lockOrientation, onNetworkStatusChange } from '@/platform/network'
 import { startUpdateCheck } from '@/platform/updater'

@@ -3,7 +3,8 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import { createApp, type ComponentPublicInstance } from 'vue'
 import App from './App.vue'
-import { $util } from '@/common/util'
+import { $util } from '@/common/util/base'
+import type { Util } from '@/common/util'
 import { createGlobalMixin, accountCheckOnShow } from '@/common/mixins/global'
 import { $loading, $hideLoading, callerPage } from '@/common/loading'
 import { router } from '@/router'
@@ -14,6 +15,8 @@ import { setPageShowListener } from '@/platform/frame'
 import { startFrame } from '@/platform/frame/frame'
 import { events } from '@/platform/events'
 import { isAgreePrivacy, agreePrivacy } from '@/platform/privacy/consent'
+import { onFirstInput } from '@/platform/first-input'
+import { prefetchKit } from '@/platform/ui'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import GlobalLoading from '@/components/global-loading/global-loading.vue'
 import { installExtras } from '@/install-extras'
@@ -22,7 +25,9 @@ import { deepClone, getByPath } from '@/common/object'
 
 function startClient() {
   const app = createApp(App)
-  app.config.globalProperties.$util = $util
+  // Whole once '@/common/util' has been imported, which the page loader does before any page but
+  // the home, whose templates use only the first-screen members.
+  app.config.globalProperties.$util = $util as Util
   app.mixin(createGlobalMixin())
   // The system's own registration names.
   // eslint-disable-next-line vue/component-definition-name-casing
@@ -49,6 +54,8 @@ function startClient() {
   app.config.errorHandler = (err) => console.error('[app]', err)
   setPageShowListener((page) => accountCheckOnShow(page.path))
   app.mount('#app')
+  // The kit's toast and dialog, for the messages that may follow a tap.
+  onFirstInput(prefetchKit)
   startFrame().catch((err) => console.error('[frame]', err))
 }
 

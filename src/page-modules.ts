@@ -1,7 +1,9 @@
 // Every built page's chunk by route; helper components inside page folders are not routes. A
 // registered route whose page is not built yet shows the placeholder.
 import type { Component } from 'vue'
-import PagePlaceholder from '@/components/page-placeholder/page-placeholder.vue'
+
+// Fetched with the first route that needs it, not with the table.
+const placeholder = () => import('@/components/page-placeholder/page-placeholder.vue').then((m) => m.default)
 
 const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/index/index.vue'])
 
@@ -9,5 +11,5 @@ const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue'
 // so a plain { default } object would mount as an empty component.
 export function loadPage(path: string): Promise<Component> {
   const load = pageModules['.' + path + '.vue']
-  return load ? load().then((m) => m.default) : Promise.resolve(PagePlaceholder)
+  return load ? load().then((m) => m.default) : placeholder()
 }

@@ -156,7 +156,8 @@ const loadHome = () => import('./pages/index/index.vue').then((m) => m.default a
 export function pageLoader(path: string): (() => Promise<Component>) | undefined {
   if (path === appSettings.entryPagePath) return loadHome
   if (!byPath.has(path)) return undefined
-  return () => import('./page-modules').then((m) => m.loadPage(path))
+  // Templates reach every member of $util, which the utility module completes when it arrives.
+  return () => Promise.all([import('./page-modules'), import('@/common/util')]).then(([m]) => m.loadPage(path))
 }
 
 /** Fetches the table of pages ahead of the first tap that needs it. */

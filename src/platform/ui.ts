@@ -1,7 +1,23 @@
-// Toasts, loading mask and modal dialogs on the UI kit.
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, loading mask and modal dialogs on the UI kit. The kit's part comes with the first of them;
+// calls made while it is on its way run in the order they were made.
+type Kit = typeof import('./ui-kit')
+
+let kit: Kit | undefined
+let coming: Promise<Kit> | undefined
+
+function withKit(fn: (k: Kit) => void): void {
+  if (kit) return fn(kit)
+  coming ??= import('./ui-kit').then((k) => (kit = k))
+  coming.then(fn, () => {
+    // Not fetched (offline before the first message): the next call tries again.
+    coming = undefined
+  })
+}
+
+/** Fetches the kit's part before it is needed, so that the first message shows at once. */
+export function prefetchKit(): void {
+  withKit(() => undefined)
+}
 
 export interface ToastOptions {
   duration?: number
@@ -16,29 +32,31 @@ let loadingOpen = false
 export function toast(text: string, opts: ToastOptions = {}): void {
   loadingOpen = false
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
-  showToast({
-    message: text,
-    duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
-    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-    wordBreak: 'break-word',
-  })
+  withKit((k) =>
+    k.showToast({
+      message: text,
+      duration: opts.duration ?? 1500,
+      forbidClick: !!opts.mask,
+      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function hideToast(): void {
   loadingOpen = false
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function showLoading(text = ''): void {
   loadingOpen = true
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {
@@ -58,8 +76,9 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     cancelButtonText: opts.cancelText ?? '取消',
   }
   try {
-    if (opts.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
+    const k = kit ?? (await import('./ui-kit'))
+    if (opts.showCancel === false) await k.showDialog(options)
+    else await k.showConfirmDialog(options)
     return true
   } catch {
     return false

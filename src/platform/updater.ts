@@ -1,7 +1,6 @@
 // App update checker. A browser always runs the served version, so it asks the server
 // (through the root's callback) and never installs anything.
 import { appVersion, appVersionCode } from './app-identity'
-import { openExternal } from './external'
 import { modal } from './ui'
 
 export interface UpdateInfo {
@@ -34,5 +33,5 @@ export async function checkUpdate(cb: (arg: Record<string, unknown>) => Promise<
     confirmText: web ? '前往下载' : '知道了',
     cancelText: '稍后',
   })
-  if (go && web) await openExternal(path).catch(() => undefined)
+  if (go && web) await import('./external').then((m) => m.openExternal(path)).catch(() => undefined)
 }

@@ -1,6 +1,6 @@
 // Pictures of the home offline copy: which of them the image cache keeps, filling the cache after
 // a good load, and swapping server addresses for the saved copies when the page goes offline.
-import { $util } from '@/common/util'
+import { $util } from '@/common/util/base'
 import { cacheImage, isImageAddress } from '@/platform/image-cache'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { AdLink } from '@/common/catalogue/goods'

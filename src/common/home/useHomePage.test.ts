@@ -4,12 +4,12 @@ import { effectScope } from 'vue'
 const api = vi.hoisted(() => ({ index: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const msg = vi.hoisted(() => vi.fn())
-vi.mock('@/common/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util')>()
+vi.mock('@/common/util/base', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/util/base')>()
   return { ...real, $util: { ...real.$util, msg } }
 })
 
-import { $util } from '@/common/util'
+import { $util } from '@/common/util/base'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useHomePage } from './useHomePage'
 import { OFFLINE_COPY_KEY, OFFLINE_COPY_MAX_AGE, getCacheData, setCacheData } from './offline-copy'

@@ -9,7 +9,7 @@
  */
 import { shallowRef } from 'vue'
 import { api } from '@/common/api'
-import { $util } from '@/common/util'
+import { $util } from '@/common/util/base'
 import { useRequestState } from '@/common/request-state'
 import { emptyBlocks, homeBlocks, type HomeBlocks } from './blocks'
 import { getCacheData, setCacheData } from './offline-copy'

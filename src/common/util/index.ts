@@ -1,23 +1,14 @@
-// $util: the one utility object every page reaches, assembled in install order.
-import * as core from './core'
-import * as sign from './sign'
+// $util: the one utility object every page reaches. Its first-screen members are in ./base; this
+// module adds the rest to that same object, so that whoever holds it sees every member from now on.
+import { $util as base } from './base'
 import * as time from './time'
 import * as money from './money'
 import * as polling from './polling'
 import * as tree from './tree'
 import * as links from './links'
 import * as misc from './misc'
-import * as cache from './cache'
 
-export const $util = {
-  on: core.on,
-  to: core.to,
-  img: core.img,
-  img2: core.img2,
-  back: core.back,
-  msg: core.msg,
-  redirect: core.redirect,
-  sys: core.sys,
+export const $util = Object.assign(base, {
   getUrlQuery: links.getUrlQuery,
   timeFormat: time.timeFormat,
   timeToDate: time.timeToDate,
@@ -28,17 +19,11 @@ export const $util = {
   bcsub: money.bcsub,
   bcmul: money.bcmul,
   bcdiv: money.bcdiv,
-  reqSign: sign.reqSign,
-  decodeData: sign.decodeData,
   throttle: misc.throttle,
   debounce: misc.debounce,
   formatSeconds: time.formatSeconds,
-  getRedirectUrl: core.getRedirectUrl,
-  getUrlParams: core.getUrlParams,
   signLink: links.signLink,
-  setNavigationBarTitle: core.setNavigationBarTitle,
   getXcxVersion: misc.getXcxVersion,
-  getQvxDevice: sign.getQvxDevice,
   createPolling: polling.createPolling,
   traverse: tree.traverse,
   findItemByIdPath: tree.findItemByIdPath,
@@ -48,13 +33,10 @@ export const $util = {
   getShareLink: links.getShareLink,
   getShareLink2: links.getShareLink2,
   openAppUrl: links.openAppUrl,
-  rpx2px: core.rpx2px,
   getFee: money.getFee,
-  tips: core.tips,
   openBrowser: links.openBrowser,
   callphone: links.callphone,
-  loadCacheFile: cache.loadCacheFile,
-}
+})
 
 export type Util = typeof $util
 export default $util
