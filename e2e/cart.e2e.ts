@@ -137,9 +137,39 @@ test.describe('cart', () => {
   })
 
   for (const f of [
-    { name: 'refused', kind: 'code' as const, code: 400, msg: '库存不足', shown: '库存不足' },
+    { name: 'refused', kind: 'code' as const, code: 400, msg: '该规格已下架', shown: '该规格已下架' },
     { name: 'lost', kind: 'http500' as const, shown: '网络不给力，请稍后重试' },
   ]) {
+    test(`a ${f.name} spec or order-form save keeps the picker open with the edit and says why`, async ({ page, request }) => {
+      const scope = await isolate(page)
+      const user = await newUser(request)
+      await signIn(page, user.token)
+      await open(page, CART)
+      const tee = line(page, '纯棉圆领T恤')
+      await tee.getByTestId('cart-spec').click()
+      const spec = page.getByTestId('spec-choose')
+      await spec.getByText('白色', { exact: true }).click()
+      await fault(request, { path: 'uni/goods_cart/save', kind: f.kind, code: f.code, msg: f.msg, scope })
+      await spec.getByRole('button', { name: '确定' }).click()
+      await expect(spec.getByTestId('picker-reason')).toHaveText(f.shown)
+      await expect(spec).toContainText('已选：白色,M')
+      await expect(tee).toContainText('黑色,M')
+      await page.screenshot({ path: `test-results/shots/cart-spec-${f.name}.png` })
+      // Tried again, it is saved and the picker closes.
+      await spec.getByRole('button', { name: '确定' }).click()
+      await expect(spec).toBeHidden()
+      await expect(tee).toContainText('白色,M')
+
+      const broadband = line(page, '宽带包年续费')
+      await broadband.getByTestId('cart-ordertpl').click()
+      const form = page.getByTestId('ordertpl-choose')
+      await form.getByPlaceholder('请输入宽带账号').fill('057100001111')
+      await fault(request, { path: 'uni/goods_cart/save', kind: f.kind, code: f.code, msg: f.msg, scope })
+      await form.getByRole('button', { name: '确定' }).click()
+      await expect(form.getByTestId('picker-reason')).toHaveText(f.shown)
+      await expect(form.getByPlaceholder('请输入宽带账号')).toHaveValue('057100001111')
+    })
+
     test(`a ${f.name} quantity save goes back to what the server holds`, async ({ page, request }) => {
       const scope = await isolate(page)
       const user = await newUser(request)

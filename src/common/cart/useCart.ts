@@ -3,7 +3,7 @@
 // lines into the order confirmation.
 import { computed, ref, watch, type Ref } from 'vue'
 import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { failureMsg, rejectionMsg } from '@/common/http.interceptor'
 import { useRequestState } from '@/common/request-state'
 import { $util } from '@/common/util'
 import type { AddressRecord } from '@/common/address'
@@ -21,6 +21,8 @@ import {
 import { useQuantitySaver } from './useQuantitySaver'
 
 export const CREATE_ORDER_PAGE = '/pages/goods/create_order'
+const SAVE_FAILED = '保存失败，请重试'
+const LINE_GONE = '该商品已不在购物车中'
 
 /** What the spec picker reports: the chosen variant's text and the line's form with the new spec. */
 export interface SpecChange {
@@ -124,26 +126,32 @@ export function useCart(pickers: CartPickers) {
     pickers.ordertplChoose.value?.showEdit(row)
   }
 
-  async function save(payload: Parameters<typeof api.goodsCartSave>[0]) {
+  /**
+   * Saves a picker's edit of a line; answers why it was not saved (the picker then stays open
+   * with the edit), or '' once it is saved and the cart is read again.
+   */
+  async function save(payload: Parameters<typeof api.goodsCartSave>[0]): Promise<string> {
     try {
       await api.goodsCartSave(payload)
     } catch (err) {
-      $util.msg(failureMsg(err))
-      return
+      const lost = failureMsg(err)
+      $util.msg(lost)
+      return rejectionMsg(err) || lost || SAVE_FAILED
     }
     await cart.load()
+    return ''
   }
 
-  function handelSpecChange({ editForm }: SpecChange) {
+  function handelSpecChange({ editForm }: SpecChange): Promise<string> {
     const line = editForm.id === undefined ? undefined : findLine(editForm.id)
-    if (!line) return
-    void save({ id: line.id, goods_id: line.goods_id ?? line.goods.id ?? '', goods_spec_id: editForm.goods_sku_id })
+    if (!line) return Promise.resolve(LINE_GONE)
+    return save({ id: line.id, goods_id: line.goods_id ?? line.goods.id ?? '', goods_spec_id: editForm.goods_sku_id })
   }
 
-  function handelOrderTplChange(change: OrderTplChange) {
+  function handelOrderTplChange(change: OrderTplChange): Promise<string> {
     const line = findLine(change.id)
-    if (!line) return
-    void save({ id: line.id, goods_id: change.goods_id, batch_tpl: JSON.stringify(change.batch_tpl), mark: change.mark })
+    if (!line) return Promise.resolve(LINE_GONE)
+    return save({ id: line.id, goods_id: change.goods_id, batch_tpl: JSON.stringify(change.batch_tpl), mark: change.mark })
   }
 
   function handelDelete() {
