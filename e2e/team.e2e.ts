@@ -115,3 +115,29 @@ test('promotion orders show two-decimal totals and commissions; the goods opens,
   await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/detail\?id=\d+$/)
   expect(errors).toEqual([])
 })
+
+test('an order number searched among the orders does not empty the member lists', async ({ page }) => {
+  const { scope, errors } = await start(page)
+  const search = page.getByPlaceholder('请输入订单号或成员ID')
+  await page.getByRole('tab', { name: '推广订单' }).click()
+  const orders = page.getByTestId('team-order')
+  const sn = (await orders.first().locator('.team__sn').textContent())!.trim()
+  await search.fill(sn)
+  await search.press('Enter')
+  await expect(orders).toHaveCount(1)
+
+  await page.getByRole('tab', { name: '直推成员' }).click()
+  await expect(search).toHaveValue('')
+  await expect(members(page).first()).toBeVisible()
+  await expect(page.getByText('暂无数据')).toHaveCount(0)
+  await page.getByRole('tab', { name: '间推成员' }).click()
+  await expect(members(page).first()).toBeVisible()
+  const sent = (await demoLog(page.request, 'uni/team', scope)).map((r) => [r.body.type, r.body.keyword])
+  expect(sent.filter(([type]) => type !== 3).every(([, keyword]) => keyword === '')).toBe(true)
+
+  // Back on the orders, the search stands.
+  await page.getByRole('tab', { name: '推广订单' }).click()
+  await expect(search).toHaveValue(sn)
+  await expect(orders).toHaveCount(1)
+  expect(errors).toEqual([])
+})

@@ -64,6 +64,24 @@ describe('useTeam', () => {
     stop()
   })
 
+  it('keeps one search text per list: an order number searched among the orders leaves the members unfiltered', async () => {
+    const { t, stop } = team()
+    t.search(5, 3)
+    t.keyword.value = 'T20260001'
+    t.search({ type: 'keyboard' })
+    await flush()
+    expect(lastPayload()).toMatchObject({ type: 3, keyword: 'T20260001' })
+    t.search(5, 1)
+    await flush()
+    expect(t.keyword.value).toBe('')
+    expect(lastPayload()).toMatchObject({ type: 1, keyword: '' })
+    t.search(5, 3)
+    await flush()
+    expect(t.keyword.value).toBe('T20260001')
+    expect(lastPayload()).toMatchObject({ type: 3, keyword: 'T20260001' })
+    stop()
+  })
+
   it('searches the typed text, trimmed, from page 1; the filter applies on confirm only', async () => {
     const { t, stop } = team()
     await t.config.load()

@@ -70,8 +70,14 @@ export function useTeam() {
     Array.isArray(config.data?.levels) ? config.data.levels.filter((l) => isRecord(l) && typeof l.name === 'string') : [],
   )
 
-  const keyword = ref('')
   const sort5 = ref<TeamListType>(1)
+  // One search text per list: an order number searched among the orders does not filter the
+  // members, nor a member id the orders. The field shows the text of the list on screen.
+  const keywords = reactive<Record<TeamListType, string>>({ 1: '', 2: '', 3: '' })
+  const keyword = computed({
+    get: () => keywords[sort5.value],
+    set: (v: string) => (keywords[sort5.value] = v),
+  })
   const sort1 = ref(2)
   const sort2 = ref(2)
   const orderBy = ref<'time' | 'count'>('time')
