@@ -36,6 +36,11 @@ test.describe('home tab', () => {
     await expect(home.getByTestId('goods-tile')).toHaveCount(10)
     await expect(home.getByTestId('goods-tile').first()).toContainText('星河视频会员卡')
     await expect(home.getByTestId('goods-tile').first()).toContainText('会员价')
+    // The tile shows its picture with square corners.
+    const tile = home.getByTestId('goods-tile').first()
+    expect(await tile.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('0px')
+    await tile.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'test-results/shots/home-tiles.png' })
 
     const end = home.getByText('没有更多了')
     for (let i = 0; i < 20 && !(await end.isVisible()); i++) {

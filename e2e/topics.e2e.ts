@@ -48,6 +48,27 @@ test.describe('special topic', () => {
     await expect(panel.locator('.special-item__mid--empty')).toHaveCount(1)
   })
 
+  test('a tab badge sits beside its text, and an empty sub-category says so readably', async ({ page }) => {
+    await open(page, '/pages/goods/special?id=1')
+    const topic = topicPage(page)
+    const tab = topic.locator('.van-tab').first()
+    await expect(tab.locator('.van-badge')).toHaveText('8')
+    const text = (await tab.locator('.van-tab__text').boundingBox())!
+    const badge = (await tab.locator('.van-badge').boundingBox())!
+    expect(badge.x).toBeGreaterThanOrEqual(text.x + text.width - 1)
+    const tile = topic.locator('.special-item__tile').first()
+    expect(await tile.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('0px')
+    await page.screenshot({ path: 'test-results/shots/special-badge.png' })
+
+    await topic.locator('.van-tab', { hasText: '即将上新' }).click()
+    const empty = topic.locator('.van-tab__panel').nth(3).locator('.van-empty__description')
+    await expect(empty).toHaveText('暂无数据')
+    // Light text on the topic's blue: the kit's grey would not be read.
+    const color = await empty.evaluate((el) => getComputedStyle(el).color)
+    expect(color).toBe('rgb(255, 255, 255)')
+    await page.screenshot({ path: 'test-results/shots/special-empty.png' })
+  })
+
   test('without an id says so and goes back', async ({ page }) => {
     await open(page, '/pages/goods/special')
     await expect(page.getByText('专题id不能为空')).toBeVisible()
