@@ -156,6 +156,29 @@ test.describe('keyword search', () => {
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/detail')
   })
 
+  test('the results load-more line offers more, shows the flower while it loads and ends with its own words', async ({ page }) => {
+    await skipPrivacy(page)
+    await open(page, '/pages/search/searchList?keyword=' + encodeURIComponent('会员'))
+    const results = visible(page)
+    await expect(results.getByTestId('result-item')).toHaveCount(10)
+    await expect(results.getByRole('button', { name: '轻轻上拉' })).toBeVisible()
+    // The next page is held back until the loading line has been seen.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/uni/search', async (route) => {
+      await held
+      await route.continue()
+    })
+    await results.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const loading = results.locator('.van-list__loading')
+    await expect(loading).toContainText('努力加载中')
+    await expect(loading.locator('.van-loading__spinner--spinner')).toBeVisible()
+    await page.screenshot({ path: 'test-results/shots/search-loading.png' })
+    release()
+    await scrollToEnd(page, '实在没有了')
+    await page.screenshot({ path: 'test-results/shots/search-end.png' })
+  })
+
   test('a keyword in the address is shown as text; a search without matches says so', async ({ page }) => {
     await skipPrivacy(page)
     const keyword = '<img src=x onerror="window.__hit=1">'
