@@ -77,6 +77,36 @@ test.describe('web page', () => {
     await expect(webPage(page).locator('.van-nav-bar__left')).toBeVisible()
   })
 
+  test("a framed page's move of the app's window elsewhere is refused; its own scripts and forms run", async ({ page }) => {
+    await page.route(EXTERNAL + '/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><h1>外部页面</h1><p id="ran">脚本未运行</p>
+          <button id="away" onclick="try { top.location.href = 'https://elsewhere.example.test/' } catch (e) { document.getElementById('ran').textContent = '已拒绝' }">离开</button>
+          <form action="${EXTERNAL}/sent" method="get"><input name="q" value="1"><button id="send">提交</button></form>
+          <script>document.getElementById('ran').textContent = '脚本已运行'</script>`,
+      }),
+    )
+    let elsewhere = 0
+    await page.route('https://elsewhere.example.test/**', (route) => (elsewhere++, route.fulfill({ body: 'elsewhere' })))
+    await open(page, webview(EXTERNAL + '/frame'))
+    const framed = page.frameLocator('[data-testid="webview-frame"]')
+    await expect(framed.locator('#ran')).toHaveText('脚本已运行')
+    const before = page.url()
+
+    const refused = page.waitForEvent('console', (m) => /allow-top-navigation|sandboxed/i.test(m.text()))
+    await framed.locator('#away').click()
+    await refused
+    expect(page.url()).toBe(before)
+    expect(elsewhere).toBe(0)
+    await expect(webPage(page)).toBeVisible()
+
+    // The page's own form still goes, inside the frame.
+    await framed.locator('#send').click()
+    await expect(page.getByTestId('webview-frame')).toBeVisible()
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(EXTERNAL + '/sent?q=1'))).toBe(true)
+  })
+
   test('takes a protocol-relative address', async ({ page }) => {
     await open(page, webview('//127.0.0.1:1/none'))
     await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', '//127.0.0.1:1/none')
