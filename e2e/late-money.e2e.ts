@@ -135,3 +135,45 @@ test.describe('orders', () => {
     })
   }
 })
+
+test.describe('upgrade', () => {
+  const here = (page: Page) => page.locator('.frame-page:visible')
+  const pay = (page: Page) => page.getByTestId('settle-pay')
+
+  async function chooseLevel(page: Page, name: string) {
+    await page.getByTestId('settle-level').click()
+    await page.getByTestId('level-option').filter({ hasText: name }).click()
+    await expect(page.getByTestId('settle-level')).toContainText(name)
+  }
+
+  test('an upgrade answered after the limit: the user record tells it was bought, "支付成功", and no second upgrade', async ({ page }) => {
+    const { user, scope } = await start(page, { trade_password_open: 0 })
+    await open(page, '/pages/ucenter/upgrade/settle')
+    await expect(here(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await chooseLevel(page, '铂金会员')
+    await fault(page.request, { path: 'uni/upgrade', kind: 'late', delayMs: HOLD, scope })
+    await pay(page).click()
+    await passLimit(page, 'uni/upgrade', scope)
+    await expect(toast(page, '支付成功')).toBeVisible()
+    // Tapped again before the page has left: nothing goes out.
+    await pay(page).click({ force: true })
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/moneylist')
+    expect(await demoLog(page.request, 'uni/upgrade', scope)).toHaveLength(1)
+    expect((await charges(page, user)).balance).toBe('801.00')
+  })
+
+  test('an upgrade lost before the server did it: told it was not paid, and a second tap upgrades', async ({ page }) => {
+    const { scope } = await start(page, { trade_password_open: 0 })
+    await open(page, '/pages/ucenter/upgrade/settle')
+    await expect(here(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await chooseLevel(page, '铂金会员')
+    await fault(page.request, { path: 'uni/upgrade', kind: 'abort', scope })
+    await pay(page).click()
+    await expect(toast(page, '支付未完成，请重试')).toBeVisible()
+    await expect(pay(page)).not.toContainText('支付结果确认中')
+    await page.clock.fastForward(1000)
+    await pay(page).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect(await demoLog(page.request, 'uni/upgrade', scope)).toHaveLength(2)
+  })
+})

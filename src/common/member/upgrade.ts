@@ -17,6 +17,7 @@ import { openServerUrl } from './links'
 
 export const SETTLE_PAGE = '/pages/ucenter/upgrade/settle'
 export const MONEY_LIST_PAGE = '/pages/ucenter_sub/moneylist'
+export const CENTRE_PAGE = '/pages/ucenter/upgrade/index'
 export const POSTER_PAGE = '/pages/common/poster?share_from=1'
 const DECIMAL = /^\d+(\.\d+)?$/
 
@@ -286,7 +287,12 @@ export function useUpgradeSettle() {
     askTradePassword: (way) => isBalanceWay(way) && isOn(store.state.userinfo.trade_password_open),
     send: (f) => api.upgrade({ grade: form.grade, pay_type: f.pay_type, pay_id: f.pay_id, trade_password: f.trade_password }),
     afterBalancePaid: () => $util.on(MONEY_LIST_PAGE),
-    afterPaid: (status) => openServerUrl(status.url),
+    afterPaid: (status) => (status.url ? openServerUrl(status.url) : $util.on(CENTRE_PAGE)),
+    // No reply: the user record tells whether the level was bought.
+    confirm: async () => {
+      const user = (await store.dispatch('getUserInfo')) as { level_id?: unknown } | undefined
+      return sameLevel(user?.level_id, form.grade)
+    },
   })
 
   // The way the user picked last: a new list for another amount keeps it when it offers it.

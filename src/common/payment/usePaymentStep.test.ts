@@ -3,12 +3,21 @@ import { effectScope, nextTick, ref } from 'vue'
 
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, hideToast: vi.fn(), modal: vi.fn() }))
-const fakeApi = vi.hoisted(() => ({ payStatus: vi.fn() }))
+const fakeApi = vi.hoisted(() => ({ payStatus: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
 
 import { $util } from '@/common/util'
 import { PaymentError, setPaymentService } from '@/platform/payment'
-import { usePaymentStep, CONFIRMING, DRAW_PAGE, NOT_PAID, TOP_UP_PAGE, type PayFields, type PaymentStepOptions } from './usePaymentStep'
+import {
+  usePaymentStep,
+  CONFIRMING,
+  DRAW_PAGE,
+  NOT_PAID,
+  PAYMENT_NOT_MADE,
+  TOP_UP_PAGE,
+  type PayFields,
+  type PaymentStepOptions,
+} from './usePaymentStep'
 import type { PayReply, PayWayEntry } from './types'
 
 const BALANCE: PayWayEntry = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: 1 }
@@ -31,6 +40,7 @@ beforeEach(() => {
   on = vi.spyOn($util, 'on').mockImplementation(() => undefined)
   openApp = vi.spyOn($util, 'openAppUrl').mockResolvedValue(undefined)
   fakeApi.payStatus.mockReset().mockResolvedValue({ status: 0 })
+  fakeApi.userinfo.mockReset().mockResolvedValue({ userinfo: { id: 1 } })
   app.requestPayment.mockReset().mockResolvedValue(undefined)
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
@@ -483,12 +493,14 @@ describe('the status poll', () => {
     expect(on).not.toHaveBeenCalled()
   })
 
-  it('a refused status request (code 400) stops the poll quietly', async () => {
+  it("a refused status request (code 400) stops the poll with the server's word only, and takes the QR code away", async () => {
     fakeApi.payStatus.mockRejectedValue(refused('订单不存在'))
     const s = await polling()
+    expect(s.step.state.qrcodeShow).toBe(true)
     await vi.advanceTimersByTimeAsync(10000)
     expect(fakeApi.payStatus).toHaveBeenCalledTimes(1)
     expect(s.step.state.polling).toBe(false)
+    expect(s.step.state.qrcodeShow).toBe(false)
     expect(msg).not.toHaveBeenCalled()
   })
 
@@ -639,6 +651,62 @@ describe('a payment request without an answer', () => {
     b.unmount()
     await run
     expect(b.step.busy.value).toBe(false)
+  })
+})
+
+describe('a payment without an answer and no order number to ask about', () => {
+  const timeout = () => Promise.reject({ statusCode: 0, header: {}, data: undefined })
+
+  it.each([
+    ['the read says it was not made: the button is free again', false, [CONFIRMING, PAYMENT_NOT_MADE]],
+    ['the read says it was made: the normal balance ending', true, [CONFIRMING, '支付成功']],
+  ])('%s', async (_c, made, want) => {
+    const afterBalancePaid = vi.fn()
+    const confirm = vi.fn().mockRejectedValueOnce({ statusCode: 0 }).mockResolvedValue(made)
+    const { step, send } = setup({ confirm, afterBalancePaid }, timeout)
+    step.choose(BALANCE_OPEN)
+    const run = step.pay()
+    await flush()
+    expect(step.state.confirming).toBe(true)
+    void step.pay()
+    await vi.advanceTimersByTimeAsync(3000)
+    await run
+    expect(texts()).toEqual(want)
+    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(send).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(afterBalancePaid).toHaveBeenCalledTimes(made ? 1 : 0)
+    // Not made: free at once; made: busy until the ending has left.
+    expect(step.busy.value).toBe(made)
+  })
+
+  it('without a read, a way whose QR code or app order never came is told as not paid, never left at "confirming"', async () => {
+    const { step } = setup({}, timeout)
+    step.choose(WECHAT)
+    await step.pay()
+    expect(texts()).toEqual([CONFIRMING, PAYMENT_NOT_MADE])
+    expect(step.busy.value).toBe(false)
+  })
+})
+
+describe('once paid', () => {
+  it('the screen takes no second payment before its ending has left, and asks for the user record again', async () => {
+    const afterBalancePaid = vi.fn()
+    const { step, send } = setup({ afterBalancePaid }, { orderid: 7, order_sn: 'S1' })
+    step.choose(BALANCE_OPEN)
+    await step.pay()
+    expect(step.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(afterBalancePaid).toHaveBeenCalledTimes(1)
+    expect(fakeApi.userinfo).toHaveBeenCalledTimes(1)
+    // The page is on its way: a tap past the throttle still sends nothing.
+    await step.pay()
+    expect(send).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    // Still here (no page change): the screen is free again.
+    expect(step.busy.value).toBe(false)
+    await step.pay()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 })
 

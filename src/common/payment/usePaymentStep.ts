@@ -29,7 +29,8 @@
  *
  * The trade password never enters `state`: it lives for one payment request and is handed only to `send`.
  */
-import { getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch } from 'vue'
+import { store } from '@/store'
 import { $util } from '@/common/util'
 import { rejectionMsg } from '@/common/http.interceptor'
 import { api } from '@/common/api'
@@ -38,6 +39,7 @@ import { showLoading, hideLoading } from '@/platform/ui'
 import { PaymentError, requestPayment, type PaymentProvider } from '@/platform/payment'
 import { useRunOnce } from './useRunOnce'
 import { isRefusal } from './refusal'
+import { useOutcomeCheck } from './outcome'
 import { hasPayWay, isBalanceWay, type PayReply, type PayStatusReply, type PayWayEntry, type TransferRecord } from './types'
 
 export const TOP_UP_PAGE = '/pages/ucenter_sub/lanqi_recharge'
@@ -45,6 +47,10 @@ export const DRAW_PAGE = '/pages/ucenter_sub/draw'
 export const SHORT_BALANCE = '用户余额不足'
 export const CONFIRMING = '支付结果确认中...'
 export const NOT_PAID = '订单未支付'
+export const PAYMENT_NOT_MADE = '支付未完成，请重试'
+/** Ms a page change may take after a success ending before the screen takes taps again. */
+export const LEAVE_GRACE = 2000
+export const PAYMENT_UNKNOWN = '支付结果未能确认，请稍后查看'
 
 /** What the payment request of a screen is built from. */
 export interface PayFields {
@@ -100,6 +106,14 @@ export interface PaymentStepOptions {
   paidDelay?: number
   /** Watched: when it turns false the pad and the QR popup close (a running poll goes on). */
   isOpen?(): boolean
+  /**
+   * The truth read of a payment request without an answer when there is no order number to ask
+   * about (the upgrade, the top-up): reads the state the payment changes and says whether it did.
+   * Without it (and without an order number) such a payment is told as not made.
+   */
+  confirm?(fields: PayFields): Promise<boolean>
+  /** False: the store's user record is not asked again after a payment (the screen does it itself, or has no session). */
+  refreshUser?: boolean
 }
 
 export interface PaymentStepState {
@@ -159,6 +173,9 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   let masked = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const interval = opts.interval ?? 2000
+  const outcome = useOutcomeCheck()
+  // Paid, and the screen's ending (its next page) is on its way: nothing starts again before it ran.
+  const leaving = ref(false)
 
   const statusOf = opts.status ?? ((order_sn: string) => api.payStatus({ order_sn }) as Promise<PayStatusReply | null | undefined>)
   const askPassword = opts.askTradePassword ?? ((way: PayWayEntry) => isBalanceWay(way) && !!way.need_trade_password)
@@ -184,6 +201,27 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     } catch (err) {
       debugLog('payment', err)
     }
+  }
+
+  /** What the user holds has changed: the figures every page shows come from the user record. */
+  function refreshUser(): void {
+    if (opts.refreshUser === false || disposed) return
+    void Promise.resolve(store.dispatch('getUserInfo')).catch((err) => debugLog('payment', 'user record not refreshed', err))
+  }
+
+  /**
+   * Runs a success ending `ms` later. Until it has run, and for the moment a page change takes after
+   * it, the action cannot start again; a screen still there after that (no page change) is free.
+   */
+  function leaveLater(fn: () => unknown, ms: number): void {
+    leaving.value = true
+    later(async () => {
+      try {
+        await fn()
+      } finally {
+        later(() => (leaving.value = false), LEAVE_GRACE)
+      }
+    }, ms)
   }
 
   function setMask(title: string): void {
@@ -264,6 +302,8 @@ export function usePaymentStep(opts: PaymentStepOptions) {
           // Ended here: the awaiting run is released only after the ending has run.
           pollEnd = null
           stopPoll()
+          // Nothing polls any more: a QR code left on screen would take money nobody watches for.
+          if (refused) state.qrcodeShow = false
           if (paidNow) await paid(status!, reply)
           else if (!refused) $util.msg(NOT_PAID)
           return done()
@@ -287,9 +327,18 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     endAppPayment()
     state.qrcodeShow = false
     $util.msg('支付成功')
+    refreshUser()
     await hook(opts.onPaid && (() => opts.onPaid!(status, reply)))
     const after = opts.afterPaid === undefined ? (s: PayStatusReply) => $util.on(text(s.url)) : opts.afterPaid
-    if (after) later(() => after(status, reply), opts.paidDelay ?? 1000)
+    if (after) leaveLater(() => after(status, reply), opts.paidDelay ?? 1000)
+  }
+
+  function balancePaid(reply: PayReply, fields: PayFields): void {
+    $util.msg('支付成功')
+    refreshUser()
+    void hook(opts.onBalancePaid && (() => opts.onBalancePaid!(reply, fields)))
+    const after = opts.afterBalancePaid
+    if (after) leaveLater(() => after(reply, fields), 1000)
   }
 
   // ---- app payments: the app's word alone never counts as paid ----
@@ -358,10 +407,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     stopPoll()
     endAppPayment()
     if (opts.balanceEnding !== false && isBalanceWay(fields.way)) {
-      $util.msg('支付成功')
-      void hook(opts.onBalancePaid && (() => opts.onBalancePaid!(reply, fields)))
-      const after = opts.afterBalancePaid
-      if (after) later(() => after(reply, fields), 1000)
+      balancePaid(reply, fields)
       return
     }
     startPoll(orderSnOf(reply, fields), interval, reply)
@@ -390,8 +436,18 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     endAppPayment()
     $util.msg(CONFIRMING)
     const orderSn = orderSnOf({}, fields)
-    if (!orderSn) return
-    await watchStatus(orderSn, 0, interval, null, true)
+    if (orderSn) return watchStatus(orderSn, 0, interval, null, true)
+    // No order number to ask about: the state the payment changes tells. Without a read, a payment
+    // whose reply (its QR code, its app order) never came cannot have been paid.
+    if (!opts.confirm) return $util.msg(PAYMENT_NOT_MADE)
+    state.confirming = true
+    const truth = await outcome.ask(() => opts.confirm!(fields))
+    state.confirming = false
+    if (disposed) return
+    if (!truth.answered) return $util.msg(PAYMENT_UNKNOWN, 3000)
+    if (!truth.value) return $util.msg(PAYMENT_NOT_MADE)
+    if (opts.balanceEnding !== false && isBalanceWay(fields.way)) balancePaid({}, fields)
+    else await paid({ status: 1, url: '' }, null)
   }
 
   async function sendPay(fields: PayFields): Promise<void> {
@@ -465,10 +521,13 @@ export function usePaymentStep(opts: PaymentStepOptions) {
 
   const guard = useRunOnce(run, { throttle: opts.throttle === false ? 0 : (opts.throttle ?? 1000), place: 'payment' })
 
-  /** The screen's pay button; taps while a run is in flight are ignored. */
+  /** The screen's pay button; taps while a run is in flight, or once paid until the screen has moved on, are ignored. */
   function pay(): Promise<void> {
+    if (leaving.value) return Promise.resolve()
     return guard.run().then(() => undefined)
   }
+
+  const busy = computed(() => guard.busy.value || leaving.value)
 
   /** The pad's ok: hands the password to the run waiting for it; resolves when that run ends. */
   function passwordOk(password: unknown): Promise<void> {
@@ -525,6 +584,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
 
   function dispose(): void {
     if (disposed) return
+    outcome.dispose()
     stopPoll()
     endAppPayment()
     clearMask()
@@ -549,13 +609,15 @@ export function usePaymentStep(opts: PaymentStepOptions) {
       // Nothing floats over a closed screen; the poll goes on and still ends the payment.
       passwordClose()
       state.qrcodeShow = false
+      // A closed screen has left: opened again (another order), it pays again.
+      leaving.value = false
     })
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 
   return {
     state,
-    busy: guard.busy,
+    busy,
     pay,
     choose,
     passwordOk,

@@ -87,7 +87,14 @@ export function useRegPay(opts: RegPayOptions) {
   const step = usePaymentStep({
     check: () => !!form.reg_code,
     send: async (f) =>
-      forFee(await api.pay({ pay_type: f.pay_type, pay_event: 'payreg', pay_data: JSON.stringify({ reg_code: form.reg_code }), pay_id: f.pay_id })),
+      forFee(
+        await api.pay({
+          pay_type: f.pay_type,
+          pay_event: 'payreg',
+          pay_data: JSON.stringify({ reg_code: form.reg_code }),
+          pay_id: f.pay_id,
+        }),
+      ),
     payIdAlways: true,
     throttle: false,
     loading: '加载中...',
@@ -104,6 +111,8 @@ export function useRegPay(opts: RegPayOptions) {
     },
     afterPaid: null,
     isOpen: () => visible.value,
+    // The new account has no session until the fee is paid; the user record is the success's business.
+    refreshUser: false,
   })
 
   function choose(index: number): void {

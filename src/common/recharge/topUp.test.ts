@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ pay: vi.fn(), payStatus: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn() }))
 vi.mock('@/common/util', () => ({ $util: util }))
-const store = vi.hoisted(() => ({ dispatch: vi.fn() }))
+const store = vi.hoisted(() => ({ dispatch: vi.fn(), state: { userinfo: { balance: '10.00' } } }))
 vi.mock('@/store', () => ({ store }))
 
 import { topUpAmountError, topUpMoney, useTopUp } from './topUp'

@@ -12,10 +12,12 @@
 import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { store } from '@/store'
-import { getFee, toFixed2 } from '@/common/util/money'
+import { addMoney, compareMoney, getFee, isDecimal, toFixed2 } from '@/common/util/money'
+import { $util } from '@/common/util'
 import { isBalanceWay, usePaymentStep, type PayWayEntry } from '@/common/payment'
 
 export const AMOUNT_MAX_LENGTH = 12
+const BALANCE_PAGE = '/pages/ucenter_sub/lanqi_balance'
 
 /** The message for a typed amount, or '' when it may be sent. */
 export function topUpAmountError(raw: unknown): string {
@@ -41,6 +43,8 @@ export function useTopUp() {
   const amount = ref('')
   // The amount that passed the check, so a change typed while the request runs is not what is sent.
   let sending = ''
+  // The balance held when the top-up went out, to tell from a fresh record whether it arrived.
+  let before = ''
 
   const step = usePaymentStep({
     check: () => {
@@ -50,6 +54,7 @@ export function useTopUp() {
       // The balance way is sent with an empty pay_id, which the top-up's rule refuses.
       if (!way || isBalanceWay(way) || way.id === '' || way.id === null || way.id === undefined) return '请选择充值方式'
       sending = topUpMoney(amount.value)
+      before = String(store.state.userinfo?.balance ?? '')
       return true
     },
     send: (f) => api.pay({ money: sending, pay_type: f.pay_type, pay_id: f.pay_id, trade_password: '' }),
@@ -58,6 +63,14 @@ export function useTopUp() {
     qrcodeTitle: wayName,
     // The balance shown elsewhere is the server's: reload it before the next page opens.
     onPaid: () => store.dispatch('getUserInfo'),
+    refreshUser: false,
+    // No reply: a balance risen by the amount since the tap says the top-up was paid.
+    confirm: async () => {
+      const user = (await store.dispatch('getUserInfo')) as { balance?: unknown } | undefined
+      const now = String(user?.balance ?? '')
+      return isDecimal(before) && isDecimal(now) && compareMoney(now, addMoney(before, sending)) >= 0
+    },
+    afterPaid: (status) => $util.on(status.url ? String(status.url) : BALANCE_PAGE),
   })
   const fee = computed(() => (topUpAmountError(amount.value) ? '0.00' : getFee(amount.value.trim(), step.state.payWay)))
 

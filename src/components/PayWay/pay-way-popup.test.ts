@@ -23,7 +23,13 @@ type Popup = VueWrapper<InstanceType<typeof PayWayPopup>>
 
 async function openFor(ordersn: string, w?: Popup): Promise<Popup> {
   if (w) await w.setProps({ ordersn, value: true })
-  else w = mount(PayWayPopup, { props: { value: true, ordersn }, attachTo: document.body }) as Popup
+  else {
+    // Bound as its parents bind it: the sheet's own closing reaches its property.
+    const bound: { w?: Popup } = {}
+    const onUpdate = (value: boolean) => void bound.w?.setProps({ value })
+    w = mount(PayWayPopup, { props: { value: true, ordersn, 'onUpdate:value': onUpdate }, attachTo: document.body }) as Popup
+    bound.w = w
+  }
   await flushPromises()
   return w
 }
