@@ -93,6 +93,11 @@ describe('upgrade', () => {
     const u = member()
     expect(await call('uni/upgrade', u, { grade: 3, pay_type: 'balance', pay_id: '', trade_password: '123456' })).toEqual({})
     expect(u).toMatchObject({ balance: '801.00', level_id: 3, level_name: '铂金会员', level_img: '/statics/uni/img/level/3.svg' })
+    const bill = db
+      .table<{ id: number; [field: string]: unknown }>('wallet_bills')
+      .filter((b) => b.user_id === u.id)
+      .at(-1)
+    expect(bill).toMatchObject({ change_type: 2, money: '199.00', type: 'upgrade', mark: '升级铂金会员' })
   })
 
   it('refuses a balance too small with the message that leads to the top-up page', async () => {

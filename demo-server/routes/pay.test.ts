@@ -36,6 +36,13 @@ async function refusal(p: Promise<unknown>): Promise<string> {
   throw new Error('not refused')
 }
 
+/** The user's newest bill row. */
+const lastBill = (u: UserRecord) =>
+  db
+    .table<{ id: number; [field: string]: unknown }>('wallet_bills')
+    .filter((b) => b.user_id === u.id)
+    .at(-1)
+
 /** A fresh user of its own, cloned from the seeded member (balance 1000.00, trade password 123456). */
 const member = (fields: Partial<UserRecord> = {}) => db.cloneUser(db.userByMobile('13800000001')!, fields)
 const order = (user: UserRecord, amount = '30.00') => newOrder(db, user.id, { goods_name: '测试商品', money: amount, total_price: amount })
@@ -67,6 +74,7 @@ describe('pay with the balance', () => {
     expect(u.balance).toBe('1000.00')
     expect(await pay('123456')).toEqual({ orderid: o.id, order_sn: o.order_sn })
     expect(u.balance).toBe('970.00')
+    expect(lastBill(u)).toMatchObject({ change_type: 2, money: '30.00', type: 'pay' })
     expect(o.status).toBe(1)
     expect(await refusal(pay('123456'))).toBe('订单已支付')
     expect(await call('uni/payStatus', u, { order_sn: o.order_sn })).toEqual({ status: 1, url: '/pages/order/info?id=' + o.id })
@@ -150,6 +158,7 @@ describe('balance top-up', () => {
     expect(reply.url_type).toBe(1)
     await pollUntilPaid(u, reply.order_sn)
     expect(u.balance).toBe('25.00')
+    expect(lastBill(u)).toMatchObject({ change_type: 1, money: '20.00', type: 'recharge', mark: '余额充值' })
     expect(await call('uni/payStatus', u, { order_sn: reply.order_sn })).toEqual({ status: 1, url: '/pages/ucenter_sub/moneylist' })
   })
 })

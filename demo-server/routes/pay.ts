@@ -12,6 +12,7 @@ import QRCode from 'qrcode'
 import type { Db, OrderRow, UserRecord } from '../db'
 import { CODE_REFUSED, CODE_SIGNIN_EXPIRED, Reply } from '../reply'
 import type { Ctx, Routes } from '../routes'
+import { recordBill } from './wallet'
 
 export interface PayWayFixture {
   id: number
@@ -126,7 +127,10 @@ function markPaid(db: Db, order: PayOrder): void {
   order.status = 1
   order.pay_time = Date.now()
   const user = db.userById(order.user_id)
-  if (order.kind === 'recharge' && user) user.balance = money(cents(user.balance) + cents(order.money))
+  if (order.kind === 'recharge' && user) {
+    user.balance = money(cents(user.balance) + cents(order.money))
+    recordBill(db, user, 1, cents(order.money), 'recharge', '余额充值')
+  }
   if (order.grant && user) Object.assign(user, order.grant)
 }
 
@@ -169,6 +173,8 @@ export function payWithBalance(db: Db, user: UserRecord, order: PayOrder, tradeP
   const have = cents(user.balance)
   if (!(have >= due)) throw new Reply(CODE_REFUSED, '用户余额不足')
   user.balance = money(have - due)
+  if (order.kind === 'upgrade') recordBill(db, user, 2, due, 'upgrade', order.goods_name)
+  else recordBill(db, user, 2, due, 'pay', '购买 ' + order.goods_name + (order.quantity > 1 ? ' x' + order.quantity : ''))
   order.pay_type = 'balance'
   order.pay_id = ''
   markPaid(db, order)

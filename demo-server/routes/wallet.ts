@@ -127,6 +127,12 @@ function addBill(db: Db, user: UserRecord, changeType: 1 | 2, cents: number, typ
   })
 }
 
+/** A balance movement made elsewhere (a payment, an upgrade, a top-up) as its bill row. */
+export function recordBill(db: Db, user: UserRecord, changeType: 1 | 2, cents: number, type: string, mark: string): void {
+  seed(db, user)
+  addBill(db, user, changeType, cents, type, mark)
+}
+
 function addCommission(db: Db, user: UserRecord, changeType: 1 | 2, cents: number, text: string): void {
   commissions(db).push({
     id: db.nextId('wallet_commissions'),
