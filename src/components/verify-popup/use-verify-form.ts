@@ -4,6 +4,7 @@ import type { FormInstance } from 'vant'
 import { events } from '@/platform/events'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
 import { $util } from '@/common/util'
+import { failureMsg } from '@/common/http.interceptor'
 import { VERIFY_KEY, type VerifyAnswer, type VerifyChannel, type VerifyContext } from './context'
 
 interface VerifyFormOptions {
@@ -35,8 +36,9 @@ export function useVerifyForm(opts: VerifyFormOptions) {
       await opts.send(address.value, ctx)
       $util.msg('验证码已发送')
       timer.start()
-    } catch {
-      // The request layer has shown the refusal; the control stays as it was.
+    } catch (err) {
+      // A refusal was shown by the request layer; a lost request is said here. The control stays.
+      $util.msg(failureMsg(err))
     } finally {
       sending = false
     }
