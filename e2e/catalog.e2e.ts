@@ -101,11 +101,11 @@ test.describe('category tab and goods list', () => {
     expect(await page.evaluate(() => localStorage.getItem('tab-params'))).toBeNull()
 
     await visible(page).getByRole('tab', { name: '学习办公' }).click()
-    await tabBar(page).getByRole('tab', { name: '首页' }).click()
-    await tabBar(page).getByRole('tab', { name: '分类' }).click()
+    await tabBar(page).getByRole('button', { name: '首页' }).click()
+    await tabBar(page).getByRole('button', { name: '分类' }).click()
     await expect(visible(page).getByRole('tab', { name: '学习办公' })).toHaveAttribute('aria-selected', 'true')
 
-    await tabBar(page).getByRole('tab', { name: '首页' }).click()
+    await tabBar(page).getByRole('button', { name: '首页' }).click()
     // 游戏充值节 links to cpid 2.
     await visible(page).getByTestId('scroll-imgs').locator('button').nth(2).click()
     await expect(visible(page).getByRole('tab', { name: '游戏充值' })).toHaveAttribute('aria-selected', 'true')

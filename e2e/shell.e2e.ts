@@ -19,7 +19,7 @@ test.describe('launch', () => {
     await skipPrivacy(page)
     await open(page, '/pages/index/index')
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/index/index')
-    const tabs = visible(page).locator('.tab-bar [role="tab"]')
+    const tabs = visible(page).locator('.tab-bar button')
     await expect(tabs).toHaveText(['首页', '分类', '会员中心', '推广赚钱', '我的'])
     await expect.poll(async () => (await demoLog(request, 'uni/sysConfig', scope)).length).toBe(1)
     const [sent] = await demoLog(request, 'uni/sysConfig', scope)
@@ -152,7 +152,7 @@ test.describe('page stack and back button', () => {
   test('pushed pages go back one at a time; back on a tab page stays', async ({ page }) => {
     await skipPrivacy(page)
     await open(page, '/pages/index/index')
-    await visible(page).locator('.tab-bar [role="tab"]', { hasText: '分类' }).click()
+    await visible(page).locator('.tab-bar button', { hasText: '分类' }).click()
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/category/index')
     await page.evaluate(() => (location.hash = '#/pages/msg/msg'))
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/msg/msg')

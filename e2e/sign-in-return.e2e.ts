@@ -8,7 +8,7 @@ const GOODS = '/pages/goods/detail?id=101'
 const MEMBER_TAB = '/pages/ucenter/upgrade/index'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
-const tab = (page: Page, name: string) => visible(page).locator('.tab-bar [role="tab"]', { hasText: name })
+const tab = (page: Page, name: string) => visible(page).locator('.tab-bar button', { hasText: name })
 
 async function signInByPassword(page: Page, mobile: string) {
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/user/login')

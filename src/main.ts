@@ -22,6 +22,7 @@ import GlobalLoading from '@/components/global-loading/global-loading.vue'
 import { installExtras } from '@/install-extras'
 import { installFilters } from '@/common/filters'
 import { deepClone, getByPath } from '@/common/object'
+import { installKeyboardActivation } from '@/platform/keyboard-activation'
 
 function startClient() {
   const app = createApp(App)
@@ -58,6 +59,8 @@ function startClient() {
   onFirstInput(prefetchKit)
   startFrame().catch((err) => console.error('[frame]', err))
 }
+
+installKeyboardActivation()
 
 if (isAgreePrivacy()) {
   startClient()

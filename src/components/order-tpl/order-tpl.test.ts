@@ -253,5 +253,5 @@ it('order-tpl ticks in #F9D239, goods-attach keeps the kit colour for fields', a
     w.findAllComponents({ name: 'van-radio-group' })[1].props('checkedColor'),
   ]
   expect(colors(a)).toEqual(['#F9D239', '#F9D239'])
-  expect(colors(b)).toEqual(['#fe4e1c', undefined])
+  expect(colors(b)).toEqual(['var(--shop-accent)', undefined])
 })
