@@ -117,6 +117,22 @@ test('a confirmation that failed, or came without its amounts, shows no total an
   await page.screenshot({ path: 'test-results/shots/create-order-no-summary.png' })
 })
 
+test('a cart line whose spec save is refused keeps its picker open with the reason', async ({ page }) => {
+  const { scope } = await start(page)
+  await open(page, '/pages/cart/index')
+  const teeId = await visible(page).getByTestId('cart-line').filter({ hasText: '纯棉圆领T恤' }).getAttribute('data-id')
+  await open(page, `/pages/goods/create_order?cart_ids=${teeId}`)
+  await visible(page).getByTestId('order-spec').click()
+  const spec = page.locator('.spec-choose:visible')
+  await spec.getByText('白色', { exact: true }).click()
+  await fault(page.request, { path: 'uni/goods_cart/save', kind: 'code', code: 400, msg: '该规格已下架', scope })
+  await spec.getByRole('button', { name: '确定' }).click()
+  await expect(spec.getByTestId('picker-reason')).toHaveText('该规格已下架')
+  await spec.getByRole('button', { name: '确定' }).click()
+  await expect(spec).toBeHidden()
+  await expect(visible(page).getByTestId('order-spec')).toContainText('白色')
+})
+
 test('without goods or cart lines the page says so and goes back', async ({ page }) => {
   const { scope } = await start(page)
   await open(page, '/pages/buyer/order')

@@ -19,9 +19,9 @@ import {
   type ShownLine,
 } from './cart'
 import { useQuantitySaver } from './useQuantitySaver'
+import { SAVE_FAILED } from './usePickerSave'
 
 export const CREATE_ORDER_PAGE = '/pages/goods/create_order'
-const SAVE_FAILED = '保存失败，请重试'
 const LINE_GONE = '该商品已不在购物车中'
 
 /** What the spec picker reports: the chosen variant's text and the line's form with the new spec. */

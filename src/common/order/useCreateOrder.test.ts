@@ -129,4 +129,16 @@ describe('cart lines', () => {
     expect(api.goodsCartSave).toHaveBeenLastCalledWith({ id: 13, goods_id: 303, batch_tpl: '[{"account":"x"}]', mark: '' })
     expect(api.confirm).toHaveBeenCalledTimes(3)
   })
+
+  it('a cart line save that is refused or lost answers why and reloads nothing', async () => {
+    api.confirm.mockResolvedValue(CART)
+    const c = await confirmation({ cart_ids: '11,12,13' })
+    api.goodsCartSave.mockRejectedValueOnce({ data: { code: 400, msg: '该规格已下架' } })
+    expect(await c.changeSpec(c.lines.value[0], { id: 3015, suk: '黑色,M' })).toBe('该规格已下架')
+    api.goodsCartSave.mockRejectedValueOnce(new Error('network'))
+    expect(await c.changeAnswers(c.lines.value[2], [{ account: 'x' }])).toBeTruthy()
+    expect(api.confirm).toHaveBeenCalledTimes(1)
+    expect(await c.changeAnswers(c.lines.value[2], [{ account: 'x' }])).toBe('')
+    expect(api.confirm).toHaveBeenCalledTimes(2)
+  })
 })

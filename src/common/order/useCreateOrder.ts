@@ -11,7 +11,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import { $util } from '@/common/util'
-import { failureMsg } from '@/common/http.interceptor'
+import { failureMsg, rejectionMsg } from '@/common/http.interceptor'
+import { SAVE_FAILED } from '@/common/cart/usePickerSave'
 import { createLatest, useRequestState } from '@/common/request-state'
 import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
 import type { AddressRecord } from '@/common/address'
@@ -247,9 +248,10 @@ export function useCreateOrder() {
     form.mark = text
   }
 
-  async function changeSpec(line: OrderLine, variant: { id?: unknown; suk?: unknown }) {
+  /** Answers why a cart line's change was not saved (its picker stays open), or '' . */
+  async function changeSpec(line: OrderLine, variant: { id?: unknown; suk?: unknown }): Promise<string> {
     const id = field(variant?.id)
-    if (!id) return
+    if (!id) return ''
     if (buyType.value === 1) {
       line.attr = field(variant.suk)
       const v = variant as { goods_price?: unknown; goods_img?: unknown }
@@ -259,29 +261,32 @@ export function useCreateOrder() {
         goods_img: field(v.goods_img) || line.goods.goods_img,
       }
       form.goods_spec_id = id
-      await reprice()
-      return
+      // Nothing to save: the order waits for this summary before it is made.
+      void reprice()
+      return ''
     }
-    await saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', goods_spec_id: id, num: line.num })
+    return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', goods_spec_id: id, num: line.num })
   }
 
-  async function changeAnswers(line: OrderLine, rows: unknown[]) {
+  async function changeAnswers(line: OrderLine, rows: unknown[]): Promise<string> {
     const text = JSON.stringify(Array.isArray(rows) ? rows : [])
     if (buyType.value === 1) {
       form.batch_tpl = text
-      return
+      return ''
     }
-    await saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', batch_tpl: text, mark: field(line.mark) })
+    return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', batch_tpl: text, mark: field(line.mark) })
   }
 
-  async function saveCartLine(payload: CartLineSave) {
+  async function saveCartLine(payload: CartLineSave): Promise<string> {
     try {
       await api.goodsCartSave(payload)
     } catch (err) {
-      $util.msg(failureMsg(err))
-      return
+      const lost = failureMsg(err)
+      $util.msg(lost)
+      return rejectionMsg(err) || lost || SAVE_FAILED
     }
     await loadConfirm()
+    return ''
   }
 
   // ---- submit ----
