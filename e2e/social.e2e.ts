@@ -1,8 +1,9 @@
 // Social sign-in in the browser: a new WeChat account lands on the landing page and creates its
 // account (paying the registration fee when the server asks), a known one signs in at once.
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, seedStorage, signIn, skipPrivacy } from './support'
+import { currentRoute, demoLog, fault, isolate, newUser, open, seedStorage, signIn, skipPrivacy } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
 
 const TARGET = '/pages/ucenter_sub/info'
@@ -113,6 +114,47 @@ test('the landing page opened with a token the server no longer knows says so on
   await notice.getByRole('button', { name: '去登录' }).click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/user/login')
 })
+
+const LOGIN_CONFIG = JSON.parse(readFileSync(new URL('../demo-server/fixtures/loginconfig.json', import.meta.url), 'utf8'))
+
+for (const who of ['a WeChat account of a shop user', 'a new WeChat account'] as const) {
+  test(`QR sign-in: the code is drawn, asked about every 2 s, and its scan by ${who} goes on`, async ({ page, request }) => {
+    const user = await newUser(request)
+    const scope = await isolate(page)
+    await skipPrivacy(page)
+    // The shop offers WeChat by QR code.
+    const qrConfig = { ...LOGIN_CONFIG, thirdLoginList: [{ ...LOGIN_CONFIG.thirdLoginList[0], wx_login_type: 2 }] }
+    await fault(request, { path: 'uni/loginconfig', kind: 'code', code: 200, data: qrConfig, times: 5, scope })
+    await page.clock.install()
+    await socialSignInFrom(page, TARGET)
+    const dialog = page.getByTestId('qrcode-dialog')
+    await expect(dialog.locator('.qrcode-dialog__title')).toHaveText('微信扫码登录')
+    await expect(dialog.getByRole('img', { name: '二维码' })).toBeVisible()
+    expect(await demoLog(request, 'uni/qrlogin', scope)).toHaveLength(1)
+
+    // Not scanned yet: the check says so and the dialog waits.
+    await page.clock.runFor(2100)
+    await expect.poll(async () => (await demoLog(request, 'uni/check_qrlogin', scope)).length).toBe(1)
+    await expect(dialog).toBeVisible()
+
+    await request.post('/__demo/qr-scan', { data: { scope, mobile: who === 'a new WeChat account' ? '' : user.userinfo.mobile } })
+    await page.clock.runFor(2100)
+    await expect.poll(async () => (await demoLog(request, 'uni/check_qrlogin', scope)).length).toBe(2)
+    await expect(dialog).toBeHidden()
+    if (who === 'a new WeChat account') {
+      await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/user\/thirdlogin\?login_token=[0-9a-f]{32}&type=weixin$/)
+      await expect(page.getByText('首次登录绑定')).toBeVisible()
+    } else {
+      await expect(toast(page, '登录成功')).toBeVisible()
+      await page.clock.runFor(1100)
+      await expect.poll(() => currentRoute(page)).toBe(TARGET)
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qvx_lifeData') ?? '{}').userinfo)).toMatchObject({
+        id: user.userinfo.id,
+        isLogin: true,
+      })
+    }
+  })
+}
 
 test('a signed-in user who reaches the landing page goes to the home tab and keeps the session', async ({ page, request }) => {
   const user = await newUser(request)

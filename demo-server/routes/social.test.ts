@@ -159,3 +159,28 @@ describe('account routes', () => {
     expect(db.sessionUser(out.token)).toMatchObject({ username: 'newbie', mobile })
   })
 })
+
+describe('QR sign-in', () => {
+  const ticketFor = (scope: string) =>
+    table.lookup('uni/qrlogin')!.get('GET')!.handler(routeCtx(db, { headers: { 'x-demo-scope': scope } })) as { ticket: string; url: string }
+  const scan = (body: Record<string, unknown>) => table.demoEndpoint('qr-scan')!({ body, db })
+
+  it('waits for the scan; a shop user’s WeChat signs in, a new one gets a landing token; a code is good once', async () => {
+    const user = db.cloneUser(db.userByMobile('13800000001')!)
+    const a = ticketFor('s1')
+    expect(a.url).toMatch(/^https:\/\//)
+    expect(await call('uni/check_qrlogin', { ticket: a.ticket })).toEqual({ status: 0 })
+    expect(scan({ scope: 's1', mobile: user.mobile })).toEqual({ scanned: true })
+    const signedIn = await call('uni/check_qrlogin', { ticket: a.ticket })
+    expect(signedIn).toMatchObject({ status: 1, token: expect.any(String), userinfo: { id: user.id } })
+    expect(await call('uni/check_qrlogin', { ticket: a.ticket })).toMatchObject({ status: 2 })
+
+    const b = ticketFor('s2')
+    expect(scan({ scope: 'other' })).toEqual({ scanned: false })
+    scan({ scope: 's2' })
+    const landing = await call('uni/check_qrlogin', { ticket: b.ticket })
+    expect(landing).toMatchObject({ status: 1, login_token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(await call('uni/to_login', { login_token: landing.login_token })).toMatchObject({ login_type: 3, type: 'weixin' })
+    expect(await call('uni/check_qrlogin', { ticket: 'unknown' })).toMatchObject({ status: 2, msg: '二维码已失效，请重新扫码' })
+  })
+})

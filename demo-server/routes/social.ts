@@ -22,6 +22,8 @@ import { isProvider, verifySignIn, type Provider } from './oauth'
 import { createPendingRegistration } from './recharge'
 
 const SIGN_IN_TTL_MS = 10 * 60_000
+const QR_TTL_MS = 5 * 60_000
+export const MSG_QR_GONE = '二维码已失效，请重新扫码'
 const GRANT_TTL_MS = 5 * 60_000
 
 export const MSG_SIGN_IN_GONE = '登录已失效，请重新登录'
@@ -47,8 +49,17 @@ interface PhoneBind {
   expiresAt: number
 }
 
+/** A QR sign-in waiting for its scan; `openid` once a WeChat account has scanned it. */
+interface QrTicket {
+  expiresAt: number
+  openid: string
+  /** The test scope of the client that asked for it, for the stand-in scan. */
+  scope: string
+}
+
 interface SocialState {
   key: Buffer
+  qrTickets: Map<string, QrTicket>
   signIns: Map<string, PendingSignIn>
   phoneBinds: Map<string, PhoneBind>
   feeOpenids: Set<string>
@@ -67,7 +78,14 @@ const states = new WeakMap<Db, SocialState>()
 function state(db: Db): SocialState {
   let s = states.get(db)
   if (!s) {
-    s = { key: randomBytes(32), signIns: new Map(), phoneBinds: new Map(), feeOpenids: new Set(), usedGrants: new Set() }
+    s = {
+      key: randomBytes(32),
+      qrTickets: new Map(),
+      signIns: new Map(),
+      phoneBinds: new Map(),
+      feeOpenids: new Set(),
+      usedGrants: new Set(),
+    }
     states.set(db, s)
   }
   return s
@@ -342,6 +360,43 @@ export function register(r: Routes): void {
     bindSocial(db, user, provider, openid)
     endSignIn(db, provider, openid)
     return { token: db.createSession(user.id).token }
+  })
+
+  // QR sign-in: the code is an address that WeChat would open on the phone. The stand-in scan is
+  // POST /__demo/qr-scan {scope, mobile?}: the newest waiting code of that test scope is scanned by
+  // the WeChat account of the user with that mobile (bound to it now if need be), else by a new one.
+  r.api('wxOfficialAccountTicket', ({ db, headers }) => {
+    const s = state(db)
+    const now = Date.now()
+    prune(s.qrTickets, now)
+    const ticket = randomBytes(16).toString('hex')
+    s.qrTickets.set(ticket, { expiresAt: now + QR_TTL_MS, openid: '', scope: text(headers['x-demo-scope']) })
+    return { ticket, url: `https://open.weixin.example.test/qrlogin?ticket=${ticket}`, expire_seconds: QR_TTL_MS / 1000 }
+  })
+
+  r.demo?.('qr-scan', ({ body, db }) => {
+    const scope = text(body.scope)
+    const waiting = [...state(db).qrTickets.values()].filter((t) => t.scope === scope && !t.openid && t.expiresAt > Date.now())
+    const found = waiting.at(-1)
+    if (!found) return { scanned: false }
+    const owner = text(body.mobile) ? db.userByMobile(text(body.mobile)) : undefined
+    let openid = owner ? text(owner[OPENID_FIELD.weixin]) : ''
+    if (!openid) openid = 'demo-weixin-' + randomBytes(6).toString('hex')
+    if (owner) bindSocial(db, owner, 'weixin', openid)
+    found.openid = openid
+    return { scanned: true }
+  })
+
+  r.api('wxOfficialTicketCheck', ({ body, db }) => {
+    const s = state(db)
+    const key = text(body.ticket)
+    const found = s.qrTickets.get(key)
+    if (!found || found.expiresAt <= Date.now()) return { status: 2, msg: MSG_QR_GONE }
+    if (!found.openid) return { status: 0 }
+    s.qrTickets.delete(key)
+    const user = boundUser(db, 'weixin', found.openid)
+    if (user) return { status: 1, ...session(db, user) }
+    return { status: 1, login_token: beginSignIn(db, 'weixin', found.openid) }
   })
 
   // A social sign-in begun for a new account, as a WeChat sign-in without an account leaves it.

@@ -80,6 +80,18 @@ export async function appSignIn(entry: LoginEntry, redirect: string): Promise<vo
     $util.msg(failureMsg(err))
     return
   }
+  await finishSocialSignIn(reply, provider, redirect)
+}
+
+/**
+ * A social sign-in the server has answered (app or QR): signed in with `token`, or, for a social
+ * account without a shop account, `login_token` for the landing page.
+ */
+export async function finishSocialSignIn(
+  reply: { token?: unknown; login_token?: unknown; userinfo?: unknown } | null | undefined,
+  provider: OAuthProvider,
+  redirect: string,
+): Promise<void> {
   const token = tokenOf(reply?.token)
   const landing = tokenOf(reply?.login_token)
   if (!token && landing) {

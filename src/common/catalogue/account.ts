@@ -98,6 +98,29 @@ export interface LoginEventReply {
   [field: string]: unknown
 }
 
+/** A QR sign-in begun: `url` is drawn as the QR code; `ticket` names it in the checks. */
+export interface QrLoginTicket {
+  ticket?: string
+  url?: string
+  /** Seconds the code stays good. */
+  expire_seconds?: number
+  [field: string]: unknown
+}
+
+/**
+ * Where a QR sign-in stands: `status` 0 not scanned yet, 1 scanned (signed in with `token` and
+ * `userinfo`, or, for a WeChat account without a shop account, `login_token` for the landing
+ * page), 2 the code is no longer good (`msg` says why).
+ */
+export interface QrLoginCheck {
+  status?: number | string
+  token?: unknown
+  userinfo?: unknown
+  login_token?: unknown
+  msg?: string
+  [field: string]: unknown
+}
+
 export interface WxQrcodePayload {
   goods_id: string | number
   type: number
@@ -122,6 +145,6 @@ export const account = {
   toBind: post<ToBindPayload, { token?: unknown }>('uni/to_bind'),
   sendEmailCode: post<SendEmailPayload, unknown>('uni/sendEmail', SLOW),
   loginEventUrl: post<LoginEventPayload, LoginEventReply>('uni/user/login_event_url'),
-  wxOfficialAccountTicket: get('uni/qrlogin'),
-  wxOfficialTicketCheck: post('uni/check_qrlogin'),
+  wxOfficialAccountTicket: get<object, QrLoginTicket>('uni/qrlogin'),
+  wxOfficialTicketCheck: post<{ ticket: string }, QrLoginCheck>('uni/check_qrlogin'),
 }
