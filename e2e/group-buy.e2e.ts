@@ -13,6 +13,9 @@ test('a group order of a card-key item carries its activity, also after a siblin
   const gp = goodsPage(page)
   await expect(gp.getByTestId('activity-price')).toHaveText('￥15.8')
   await expect(gp.getByTestId('group-row')).toHaveCount(1)
+  // The page's share address is asked for its activity, and the server knows it.
+  await expect.poll(async () => (await demoLog(request, 'uni/shareConfig', scope)).map((r) => r.body)).toEqual([{ id: '1', type: '1' }])
+  await expect(page.getByText('商品不存在或已下架')).toHaveCount(0)
   await gp.getByTestId('group-open').click()
   const win = page.getByTestId('group-win').filter({ visible: true })
   await expect(win).toBeVisible()

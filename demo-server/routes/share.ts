@@ -23,10 +23,17 @@ const goodsPage = (id: unknown, extra = '') => `${SITE}/pages/goods/detail?id=${
 
 export function register(r: Routes): void {
   r.api('shareConfig', ({ body, db }) => {
-    const id = body.goods_id ?? body.id ?? ''
+    // The group-buy goods page asks by its activity {id, type} (after a sibling pick, id is that goods item).
+    const activity =
+      body.goods_id === undefined && body.type !== undefined
+        ? db.table<{ id: number; goods_id: number }>('group_buys').find((a) => String(a.id) === String(body.id ?? ''))
+        : undefined
+    const id = activity ? activity.goods_id : (body.goods_id ?? body.id ?? '')
     const goods = db.table<GoodsRow>('goods').find((g) => String(g.id) === String(id))
     if (!goods) throw new Reply(400, '商品不存在或已下架')
-    const url = goodsPage(goods.id)
+    const url = activity
+      ? `${SITE}/pages/activity/goods_detail/index?id=${activity.id}&type=${encodeURIComponent(String(body.type))}`
+      : goodsPage(goods.id)
     const shareList: ShareEntry[] = [
       { type: 'weixin', img: ICON + 'weixin.svg', title: '微信好友' },
       { type: 'weixinpeng', img: ICON + 'weixinpeng.svg', title: '朋友圈' },
