@@ -36,6 +36,35 @@ function noDevtoolsBridge(): Plugin {
 
 const HOME_PAGE = /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/
 
+// Pages a launch may build at once from its address: the home (the front door) and the goods
+// detail (what a shared goods link opens). Each one's own files are asked for beside the entry only
+// when the address is that page's; its styles hold the first paint back as index.html's own
+// stylesheet links would.
+const FIRST_PAGES = [
+  { source: HOME_PAGE, route: '^(/|/pages/index/index)?$' },
+  { source: /[\\/]src[\\/]pages[\\/]goods[\\/]detail\.vue$/, route: '^/pages/goods/detail$' },
+]
+
+function firstPageFilesScript(pages: { route: string; css: string[]; js: string[] }[]): string {
+  return `(function () {
+  var route = location.hash.replace(/^#/, '').split('?')[0];
+  var pages = ${JSON.stringify(pages)};
+  function add(rel, href) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.crossOrigin = '';
+    link.href = href;
+    if (rel === 'stylesheet') link.setAttribute('blocking', 'render');
+    document.head.appendChild(link);
+  }
+  pages.forEach(function (p) {
+    if (!new RegExp(p.route).test(route)) return;
+    p.css.forEach(function (f) { add('stylesheet', f); });
+    p.js.forEach(function (f) { add('modulepreload', f); });
+  });
+})()`
+}
+
 // Reads the consent record under the key that src/platform/privacy/consent.ts writes.
 const HOME_BACKGROUND_PRELOAD = `(function () {
   try {
@@ -51,13 +80,13 @@ const HOME_BACKGROUND_PRELOAD = `(function () {
 })()`
 
 /**
- * Every launch builds the home tab, so its chunk, the chunks it imports, its styles and its
- * background are named in index.html: the browser fetches them beside the entry instead of after
- * it has run.
+ * A launch builds only the page of its address, so the chunk of that page (when it is one of the
+ * first pages above), the chunks it imports, its styles and, for the home, its background are named
+ * in index.html: the browser fetches them beside the entry instead of after it has run.
  */
-function preloadHomePage(): Plugin {
+function preloadFirstPage(): Plugin {
   return {
-    name: 'preload-home-page',
+    name: 'preload-first-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -65,34 +94,28 @@ function preloadHomePage(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
-        if (!home) return
         const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || js.has(name) || entry.has(name)) return
-          js.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(visit)
-        }
-        visit(home.fileName)
+        const pages = FIRST_PAGES.flatMap(({ source, route }) => {
+          const chunk = chunks.find((c) => c.facadeModuleId && source.test(c.facadeModuleId))
+          if (!chunk) return []
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk' || js.has(name) || entry.has(name)) return
+            js.add(name)
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+            c.imports.forEach(visit)
+          }
+          visit(chunk.fileName)
+          return [{ route, css: [...css].map((f) => './' + f), js: [...js].map((f) => './' + f) }]
+        })
         return [
           // The home page's background picture is the largest thing on its first screen. It is asked
           // for early only when this launch paints the home at once (the home's address and the
           // privacy consent given); on any other launch an early copy would go unused.
           { tag: 'script', children: HOME_BACKGROUND_PRELOAD, injectTo: 'head-prepend' as const },
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f },
-            injectTo: 'head' as const,
-          })),
-          ...[...js].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
-            injectTo: 'head' as const,
-          })),
+          { tag: 'script', children: firstPageFilesScript(pages), injectTo: 'head' as const },
         ]
       },
     },
@@ -106,7 +129,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(),
-    preloadHomePage(),
+    preloadFirstPage(),
     noDevtoolsBridge(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -53,11 +53,15 @@ test.describe('home first screen', () => {
     request,
   }) => {
     const scope = await isolate(page)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
     await skipPrivacy(page)
     await recordShifts(page)
     await fault(request, { path: 'uni/index', kind: 'slow', delayMs: 1500, scope })
     await open(page, '/pages/index/index')
     const home = visible(page)
+    // The home's own files were asked for beside the entry.
+    expect(await page.locator('link[rel="modulepreload"]').count()).toBeGreaterThan(0)
     await expect(home.getByTestId('home-skeleton')).toBeVisible()
     // While the blocks are not in, no goods are drawn that they would push down.
     await expect(home.getByTestId('command-goods')).toHaveCount(0)
@@ -76,6 +80,7 @@ test.describe('home first screen', () => {
     const ads = real[2]!
     expect(grid!.y).toBeGreaterThanOrEqual(ads.top + ads.height)
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
+    expect(errors).toEqual([])
   })
 
   test('the offline copy paints the same way: places kept, then the copy, then the goods below', async ({ page, request }) => {

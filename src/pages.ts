@@ -150,11 +150,15 @@ export function isTabPage(path: string): boolean {
 export const GLOBAL_LOADING_LABEL = 'globalLoading'
 
 // Route components are their own lazy chunks. The table of them comes with the first page that is
-// not the home tab: the home tab, built at every launch, does not wait for the whole app's table.
+// not the home tab: the home tab, built at every launch, and the goods detail, the page shared
+// links open, do not wait for the whole app's table.
 const loadHome = () => import('./pages/index/index.vue').then((m) => m.default as Component)
+const loadGoodsDetail = () =>
+  Promise.all([import('./pages/goods/detail.vue'), import('@/common/util')]).then(([m]) => m.default as Component)
 
 export function pageLoader(path: string): (() => Promise<Component>) | undefined {
   if (path === appSettings.entryPagePath) return loadHome
+  if (path === '/pages/goods/detail') return loadGoodsDetail
   if (!byPath.has(path)) return undefined
   // Templates reach every member of $util, which the utility module completes when it arrives.
   return () => Promise.all([import('./page-modules'), import('@/common/util')]).then(([m]) => m.loadPage(path))

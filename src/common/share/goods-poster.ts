@@ -1,6 +1,5 @@
 // The goods poster: its data (built fresh for every poster, so nothing of one goods item shows on
 // the next) and its drawing on a canvas at 750 layout units wide.
-import QRCode from 'qrcode'
 import { compareMoney, toFixed2 } from '@/common/util/money'
 
 /** Four-stop 25° gradients; the poster of goods id n takes entry n mod 10. */
@@ -142,6 +141,10 @@ const W = 750
 const H = 40 + 32 + 10 + 24 + 30 + 32 + 600 + 32 + 164 + 32 + 40
 
 /** Draws the poster and gives it as a PNG blob (2 pixels per layout unit). */
+// The QR library comes with the first poster, not with the share sheet.
+const qrDataUrl = (text: string, opts: import('qrcode').QRCodeToDataURLOptions) =>
+  import('qrcode').then((m) => m.default.toDataURL(text, opts))
+
 export async function drawGoodsPoster(d: GoodsPosterData, scale = 2): Promise<Blob> {
   const canvas = document.createElement('canvas')
   canvas.width = W * scale
@@ -182,7 +185,7 @@ export async function drawGoodsPoster(d: GoodsPosterData, scale = 2): Promise<Bl
 
   const [picture, qr] = await Promise.all([
     loadImage(d.picture),
-    d.qr ? QRCode.toDataURL(d.qr, { margin: 0, width: 328, color: { dark: '#333333', light: '#ffffff' } }).then(loadImage) : null,
+    d.qr ? qrDataUrl(d.qr, { margin: 0, width: 328, color: { dark: '#333333', light: '#ffffff' } }).then(loadImage) : null,
   ])
   // Picture: 600 square, covering, centred.
   const side = Math.min(picture.naturalWidth, picture.naturalHeight) || 1

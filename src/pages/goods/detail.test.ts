@@ -52,6 +52,22 @@ async function mountPage(query: Record<string, string>) {
   return { w, page }
 }
 
+/** Lets a part fetched on a tap arrive and draw. */
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+/** Opens the purchase sheet with the buy button, its code fetched on that tap, and closes it again. */
+async function sheetOf(w: ReturnType<typeof mount>) {
+  await w.find('[data-testid="buy-button"]').trigger('click')
+  await settle()
+  await vi.waitFor(() => expect((w.vm as unknown as { showProductWin: boolean }).showProductWin).toBe(true))
+  ;(w.vm as unknown as { showProductWin: boolean }).showProductWin = false
+  await flushPromises()
+  return w.findComponent({ name: 'LanqiProductPopup' })
+}
+
 beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(external), ...Object.values(nav)]) fn.mockReset()
   api.shareConfig.mockResolvedValue({})
@@ -134,7 +150,7 @@ describe('goods detail', () => {
         { goods_spec_key: specKey, goods_spec_value: { '月卡,标准版': { id: 2011, suk: '月卡,标准版' } } },
       ),
     )
-    w.findComponent({ name: 'LanqiProductPopup' }).vm.$emit('sku', { id: 102, sku_id: 11 })
+    ;(await sheetOf(w)).vm.$emit('sku', { id: 102, sku_id: 11 })
     await flushPromises()
     expect(api.categoods).toHaveBeenLastCalledWith({ id: '102', sku_id: 11, spec_id: '' })
     expect(vm.selectedSpecValue.id).toBe(2011)
@@ -145,6 +161,7 @@ describe('goods detail', () => {
     api.categoods.mockResolvedValue(reply({ goods_type: 3, spec_type: 1 }, { goods_spec_key: [], goods_spec_value: {} }))
     const { w } = await mountPage({ id: '301' })
     await w.find('[data-testid="spec-row"]').trigger('click')
+    await settle()
     await w.find('[data-testid="spec-row"]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/goods/create_order?id=101&quantity=1')
     expect(nav.navigateTo.mock.calls[0][0]).not.toContain('undefined')
@@ -157,7 +174,7 @@ describe('goods detail', () => {
     api.pay.mockResolvedValue({ url_type: 3, order_sn: 'SN' })
     const { w } = await mountPage({ id: '101' })
     await w.find('[data-testid="spec-row"]').trigger('click')
-    await flushPromises()
+    await settle()
     await w.find('[data-testid="spec-row"]').trigger('click')
     await flushPromises()
     expect(api.createOrder).toHaveBeenCalledTimes(1)
@@ -183,7 +200,7 @@ describe('goods detail', () => {
     w.vm.$.appContext.config.errorHandler = (err) => void errors.push(err)
     expect((w.vm as unknown as { selectedSpecValue: unknown }).selectedSpecValue).toEqual({})
     await w.find('[data-testid="spec-row"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(document.body.textContent).toContain('时长')
     expect(errors).toEqual([])
   })
@@ -220,8 +237,9 @@ describe('goods detail', () => {
       orderForm: Record<string, unknown>
     }
     Object.assign(vm.orderForm, { quantity: 2 })
+    const sheet = await sheetOf(w)
     api.categoods.mockRejectedValueOnce({ statusCode: 200, header: {}, data: { code: 400, msg: '商品已下架', data: null } })
-    w.findComponent({ name: 'LanqiProductPopup' }).vm.$emit('sku', { id: 102, sku_id: 11 })
+    sheet.vm.$emit('sku', { id: 102, sku_id: 11 })
     await flushPromises()
     expect(vm.queryForm).toEqual({ id: '101', sku_id: '', spec_id: '1013' })
     expect(vm.selectedSpecValue.id).toBe(1013)
@@ -235,7 +253,7 @@ describe('goods detail', () => {
     const vm = w.vm as unknown as { handleBackButton?: () => void; showProductWin: boolean }
     expect(vm.handleBackButton).toBeUndefined()
     await w.find('[data-testid="buy-button"]').trigger('click')
-    await flushPromises()
+    await settle()
     const popup = w.findComponent({ name: 'LanqiProductPopup' }).vm as unknown as { step: { state: { qrcodeShow: boolean } } }
     popup.step.state.qrcodeShow = true
     vm.handleBackButton!()

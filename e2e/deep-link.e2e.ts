@@ -1,0 +1,142 @@
+// A goods item opened by its link: only that page is built and fetched; the sheet, the share sheet
+// and the poster come with their first tap and still work; the way back reaches the home tab.
+import { readFileSync } from 'node:fs'
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { demoLog, isolate, newUser, open, signIn } from './support'
+
+const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
+  string,
+  { file: string; name?: string }
+>
+/** The built file of a source module, which may sit in a chunk shared with other pages (named after it). */
+const built = (src: string) => {
+  const name = src
+    .split('/')
+    .pop()!
+    .replace(/\.\w+$/, '')
+  const chunk = manifest[src] ?? Object.entries(manifest).find(([k, v]) => k.startsWith('_') && k.endsWith('.js') && v.name === name)?.[1]
+  if (!chunk) throw new Error(`no built file for ${src}`)
+  return chunk.file.replace(/^assets\//, '')
+}
+const TAP_ONLY = {
+  sheet: built('src/components/lanqi-product-popup/lanqi-product-popup.vue'),
+  share: built('src/components/my-share/my-share.vue'),
+  bind: built('src/components/bind-mobile/bind-mobile.vue'),
+  // The QR library: a chunk of its own, shared with the other QR screens.
+  qr: built('browser'),
+}
+const HOME = built('src/pages/index/index.vue')
+
+const detail = (page: Page) => page.locator('.frame-page[data-route="/pages/goods/detail"]')
+
+/** Every script file the page asks for, by file name. */
+function scriptsFetched(page: Page) {
+  const files: string[] = []
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? ''
+    if (name.endsWith('.js')) files.push(name)
+  })
+  return files
+}
+
+/** Holds the first request for a file until `release` is called. */
+async function hold(page: Page, file: string) {
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route('**/' + file, async (route: Route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+// Uncaught errors of the test's page (one test at a time per worker).
+let errors: string[] = []
+
+test.beforeEach(async ({ page, request }) => {
+  errors = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const user = await newUser(request)
+  await signIn(page, user.token)
+})
+
+test.afterEach(() => {
+  expect(errors).toEqual([])
+})
+
+test('opened by its link, the goods page alone is built and fetched; back reaches the home tab, built then', async ({ page }) => {
+  const files = scriptsFetched(page)
+  await open(page, '/pages/goods/detail?id=101')
+  await expect(detail(page).getByTestId('goods-name')).not.toBeEmpty()
+  await expect(detail(page).locator('.goods-detail__info')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // The home tab under it is a place in the stack, not a built page.
+  await expect(page.locator('.frame-page[data-route="/pages/index/index"]')).toHaveCount(1)
+  await expect(page.locator('.home')).toHaveCount(0)
+  expect(files).not.toContain(HOME)
+  for (const file of Object.values(TAP_ONLY)) expect(files).not.toContain(file)
+
+  await page.goBack()
+  await expect(page.locator('.frame-page:visible')).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(page.locator('.home').getByTestId('menu-nav')).toBeVisible()
+  expect(files).toContain(HOME)
+})
+
+test('the purchase sheet comes with the first tap on buy, which shows it is loading, and then sells', async ({ page, request }) => {
+  const scope = await isolate(page)
+  await open(page, '/pages/goods/detail?id=101')
+  const buy = detail(page).getByTestId('buy-button')
+  await expect(buy).toBeVisible()
+  const release = await hold(page, TAP_ONLY.sheet)
+  await buy.click()
+  await expect(buy).toHaveAttribute('aria-busy', 'true')
+  await expect(buy.locator('.goods-detail__spin')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shots/deep-link-buy-loading.png' })
+  release()
+  const sheet = page.getByTestId('product-popup')
+  await expect(sheet).toBeVisible()
+  await expect(buy).toHaveAttribute('aria-busy', 'false')
+  await expect(sheet.locator('.pay-way__item').first()).toHaveAttribute('aria-checked', 'true')
+  await sheet.getByTestId('popup-buy').click()
+  // Its payment layer asks for the trade password; then the order is made and paid.
+  const pad = page.locator('.password-input')
+  await expect(pad).toBeVisible()
+  for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+  await expect.poll(async () => (await demoLog(request, 'uni/pay', scope)).length).toBe(1)
+  expect(await demoLog(request, 'uni/createOrder', scope)).toHaveLength(1)
+})
+
+test('the share sheet comes with the first tap on share, and its poster draws with the QR code fetched for it', async ({ page }) => {
+  const files = scriptsFetched(page)
+  await open(page, '/pages/goods/detail?id=102')
+  await expect(detail(page).getByTestId('goods-name')).not.toBeEmpty()
+  const share = detail(page).locator('.lanqi-navbar__share')
+  const release = await hold(page, TAP_ONLY.share)
+  await share.click()
+  await expect(share).toHaveAttribute('aria-busy', 'true')
+  release()
+  const sheet = page.getByTestId('share-sheet').filter({ visible: true })
+  await expect(sheet).toBeVisible()
+  await expect(share).toHaveAttribute('aria-busy', 'false')
+  expect(files).not.toContain(TAP_ONLY.qr)
+  await sheet.getByText('商品海报').click()
+  const img = page.getByTestId('poster-img').filter({ visible: true })
+  await expect(img).toBeVisible()
+  expect(await img.evaluate(async (el: HTMLImageElement) => (await (await fetch(el.src)).blob()).type)).toBe('image/png')
+  expect(files).toContain(TAP_ONLY.qr)
+})
+
+test('a sheet whose code cannot be fetched says so and opens nothing; the next tap opens it', async ({ page }) => {
+  await open(page, '/pages/goods/detail?id=101')
+  const buy = detail(page).getByTestId('buy-button')
+  await expect(buy).toBeVisible()
+  let offline = true
+  await page.route('**/' + TAP_ONLY.sheet, (route) => (offline ? route.abort() : route.continue()))
+  await buy.click()
+  await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await expect(page.getByTestId('product-popup')).toHaveCount(0)
+  await expect(buy).toHaveAttribute('aria-busy', 'false')
+  offline = false
+  await buy.click()
+  await expect(page.getByTestId('product-popup')).toBeVisible()
+})
