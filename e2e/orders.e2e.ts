@@ -124,8 +124,9 @@ test.describe('order list', () => {
     await expect(pad(page)).toBeVisible()
     const log = await demoLog(page.request, 'uni/pay', scope)
     expect(log.map((r) => r.body.ordersn)).toEqual([a.ordersn])
-    // A wrong password for B is refused: what went out was typed for B, not A's password.
-    await typePassword(page, '000000')
+    // A wrong password for B is refused: what went out was typed for B, not A's password. (Its
+    // first key is away from "立即支付", where a tap this soon would be that tap's twin.)
+    await typePassword(page, '111111')
     await expect(toast(page, '交易密码错误')).toBeVisible()
     // Taps within a second of the last run are dropped: tap until the pad asks again.
     await expect(async () => {
@@ -138,7 +139,7 @@ test.describe('order list', () => {
 
     expect(sent.map((s) => [s.ordersn, s.trade_password])).toEqual([
       [a.ordersn, '123456'],
-      [b.ordersn, '000000'],
+      [b.ordersn, '111111'],
       [b.ordersn, '123456'],
     ])
     const all = await demoLog(page.request, 'uni/pay', scope)

@@ -6,7 +6,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), modal: vi.fn() }))
 const clip = vi.hoisted(() => ({ setClipboard: vi.fn() }))
 vi.mock('@/platform/external', () => ({ ...clip, openExternal: vi.fn(), makePhoneCall: vi.fn() }))
-const fakeApi = vi.hoisted(() => ({ confirmTransfer: vi.fn() }))
+const fakeApi = vi.hoisted(() => ({ confirmTransfer: vi.fn(), payStatus: vi.fn() }))
 vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
 
 import { $util } from '@/common/util'
@@ -23,6 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   msg = vi.spyOn($util, 'msg').mockImplementation(() => undefined)
   fakeApi.confirmTransfer.mockReset()
+  fakeApi.payStatus.mockReset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -124,7 +125,7 @@ describe('confirming a transfer with the serial number', () => {
     expect(w.emitted('pay-ok')).toBeUndefined()
   })
 
-  it('one confirmation at a time: taps while a slow check runs send nothing, and a lost reply is said', async () => {
+  it('one confirmation at a time: taps while a slow check runs send nothing, and a lost reply is settled by the status', async () => {
     open({ is_trade_sn: 1 })
     await typeSn('2024123100001')
     let answer: ((v: unknown) => void) | undefined
@@ -137,9 +138,30 @@ describe('confirming a transfer with the serial number', () => {
     await flushPromises()
     expect(fakeApi.confirmTransfer).toHaveBeenCalledTimes(1)
     expect($('.alipayuser-popup__ok')!.classList).toContain('van-button--loading')
+    fakeApi.payStatus.mockRejectedValueOnce({ statusCode: 500, header: {}, data: '' }).mockResolvedValueOnce({ status: 0, url: '' })
     answer!({ statusCode: 0, header: {}, data: undefined })
     await flushPromises()
-    expect(msg).toHaveBeenLastCalledWith('网络不给力，请稍后重试')
+    expect(msg).toHaveBeenLastCalledWith('支付结果确认中...')
+    expect($('.alipayuser-popup__ok')!.classList).toContain('van-button--loading')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    expect(fakeApi.payStatus).toHaveBeenCalledWith({ order_sn: 'S8' })
+    expect(msg).toHaveBeenLastCalledWith('订单未支付')
     expect($('.alipayuser-popup__ok')!.classList).not.toContain('van-button--loading')
+    expect(fakeApi.confirmTransfer).toHaveBeenCalledTimes(1)
+  })
+
+  it('a confirmation lost after the server took it ends as paid, and is not sent again', async () => {
+    const { w } = open({ is_trade_sn: 1 })
+    await typeSn('2024123100001')
+    fakeApi.confirmTransfer.mockRejectedValueOnce({ statusCode: 0, header: {}, data: undefined })
+    fakeApi.payStatus.mockResolvedValueOnce({ status: 1, url: '/pages/order/info?id=3' })
+    $('.alipayuser-popup__ok')!.click()
+    await flushPromises()
+    expect(w.emitted('pay-ok')).toEqual([[{ url: '/pages/order/info?id=3' }]])
+    await vi.advanceTimersByTimeAsync(1500)
+    $('.alipayuser-popup__ok')!.click()
+    await flushPromises()
+    expect(fakeApi.confirmTransfer).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,9 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import PasswordInput from './password-input.vue'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+/** The popup reports its rise ended. */
+async function settle(popup: { vm: { $emit: (e: string) => void } }) {
+  popup.vm.$emit('opened')
+  await nextTick()
+}
 
 const keyButtons = () => [...document.body.querySelectorAll<HTMLButtonElement>('.password-input__key')]
 const press = async (keys: string) => {
@@ -16,8 +24,7 @@ const press = async (keys: string) => {
 /** Mounted open, and settled as the popup reports once its rise has ended. */
 async function openPad(props: Record<string, unknown> = { popupShow: true }) {
   const w = mount(PasswordInput, { props, attachTo: document.body })
-  w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
-  await nextTick()
+  await settle(w.findComponent({ name: 'van-popup' }))
   return w
 }
 const dotsFilled = () => document.body.querySelectorAll('.van-password-input__item i:not([style*="hidden"])').length
@@ -58,7 +65,7 @@ describe('password-input', () => {
     const Host = defineComponent(
       () => () => h(PasswordInput, { popupShow: shown.value, 'onUpdate:popup-show': (v: boolean) => (shown.value = v) }),
     )
-    mount(Host, { attachTo: document.body }).findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await settle(mount(Host, { attachTo: document.body }).findComponent({ name: 'van-popup' }))
     await press('000000')
     expect(shown.value).toBe(false)
   })

@@ -1,0 +1,76 @@
+// A popup or pad opened by a tap rises under the finger: the tap's twin 300 ms later neither
+// closes it nor presses its keys, so the buyer's own password pays one order once.
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
+
+const visible = (page: Page) => page.locator('.frame-page:visible')
+const pad = (page: Page) => page.locator('.password-input')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+
+async function start(page: Page): Promise<{ user: DemoUser; scope: string }> {
+  const scope = await isolate(page)
+  const user = await newUser(page.request)
+  await signIn(page, user.token, user.userinfo)
+  return { user, scope }
+}
+
+/** Two taps on one spot, 300 ms apart, as a hurried finger gives them. */
+async function doubleTap(page: Page, x: number, y: number) {
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(300)
+  await page.mouse.click(x, y)
+}
+
+async function centre(page: Page, testId: string) {
+  const b = (await visible(page).getByTestId(testId).boundingBox())!
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+async function typePassword(page: Page, digits: string) {
+  await expect(pad(page)).toBeVisible()
+  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+}
+
+async function paidOnce(page: Page, user: DemoUser, scope: string, orderPath: string) {
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info\?id=\d+$/)
+  expect(await demoLog(page.request, orderPath, scope)).toHaveLength(1)
+  const pays = await demoLog(page.request, 'uni/pay', scope)
+  expect(pays).toHaveLength(1)
+  expect(pays[0].body.trade_password).toBe('***')
+  const res = await page.request.post('/__demo/charges', { data: { token: user.token } })
+  expect(((await res.json()) as { paid: unknown[] }).paid).toHaveLength(1)
+}
+
+test('"立即购买" tapped twice 300 ms apart, then the right password: one order, one payment', async ({ page }) => {
+  const { user, scope } = await start(page)
+  await open(page, '/pages/goods/detail?id=103')
+  await visible(page).getByTestId('buy-button').click()
+  const buy = page.getByTestId('product-popup').getByTestId('popup-buy')
+  await expect(page.getByTestId('product-popup').locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+  await expect(buy).toBeInViewport()
+  const b = (await buy.boundingBox())!
+  await doubleTap(page, b.x + b.width / 2, b.y + b.height / 2)
+  await page.screenshot({ path: 'test-results/double-tap-pad.png' })
+  await typePassword(page, '123456')
+  await paidOnce(page, user, scope, 'uni/createOrder')
+})
+
+test('"购买" of fast recharge tapped twice 300 ms apart: the pay-way popup stays, and the right password pays one order once', async ({
+  page,
+}) => {
+  const { user, scope } = await start(page)
+  await open(page, '/pages/recharge/recharge')
+  await expect(visible(page).getByTestId('recharge-goods').first()).toContainText('话费50元')
+  await visible(page).getByPlaceholder('请输入11位手机号码').fill('13912345678')
+  const at = await centre(page, 'recharge-buy')
+  await doubleTap(page, at.x, at.y)
+  const sheet = page.getByTestId('pay-way-popup')
+  await expect(sheet).toBeVisible()
+  await page.screenshot({ path: 'test-results/double-tap-pay-way.png' })
+  await sheet.locator('.pay-way__item').filter({ hasText: '余额支付' }).click()
+  await expect(sheet).toBeVisible()
+  await sheet.getByTestId('pay-way-popup-pay').click()
+  await typePassword(page, '123456')
+  await paidOnce(page, user, scope, 'uni/pollingorder')
+})
