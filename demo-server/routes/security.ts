@@ -113,7 +113,7 @@ export function register(r: Routes): void {
         has_password: !!u.password,
         has_trade_password: !!u.has_trade_password,
         trade_password_list: fixture(db).trade_password_scenes.map((s) => ({ ...s, checked: chosen.includes(s.value) })),
-        password_open: 1,
+        password_open: u.password_open === undefined || Number(u.password_open) ? 1 : 0,
         trade_password_open: Number(u.trade_password_open) ? 1 : 0,
         bind_wechat: wechatOf(db, u) ? 1 : 0,
         has_certify: u.has_certify ? 1 : 0,
@@ -201,10 +201,78 @@ export function register(r: Routes): void {
     { auth: true },
   )
 
+  // The login password's switch: on at once; off only after a code to the bound mobile (kind 17)
+  // or e-mail (event "closepwd").
+  r.api(
+    'setPasswordOpen',
+    ({ body, db, user }) => {
+      const u = user!
+      const status = Number(body.status)
+      if (status === 1) {
+        u.password_open = 1
+        return null
+      }
+      if (status !== 0) throw new Reply(400, '参数错误')
+      const verify = body.verify && typeof body.verify === 'object' ? (body.verify as Record<string, unknown>) : {}
+      if (verify.type === 'mobile') {
+        sameAddress(text(verify.mobile), u.mobile, '手机号码')
+        takeCode(db, smsKey(17, text(verify.mobile)), verify.code)
+      } else if (verify.type === 'email') {
+        sameAddress(text(verify.email), u.email, '邮箱')
+        takeCode(db, emailKey('closepwd', text(verify.email)), verify.code)
+      } else throw new Reply(400, '请先完成身份验证')
+      u.password_open = 0
+      return null
+    },
+    { auth: true },
+  )
+
+  // The trade password's switch: on needs a trade password; off needs it typed.
+  r.api(
+    'setTradePasswordOpen',
+    ({ body, user }) => {
+      const u = user!
+      if (!u.has_trade_password) throw new Reply(400, '请先设置交易密码')
+      const status = Number(body.status)
+      if (status === 1) {
+        u.trade_password_open = 1
+        return null
+      }
+      if (status !== 0) throw new Reply(400, '参数错误')
+      if (!text(body.trade_password)) throw new Reply(400, '请输入交易密码')
+      if (text(body.trade_password) !== String(u.trade_password)) throw new Reply(400, '交易密码错误')
+      u.trade_password_open = 0
+      return null
+    },
+    { auth: true },
+  )
+
+  // The login password set (none yet) or changed (the old one given).
+  r.api(
+    'setPassword',
+    ({ body, user }) => {
+      const u = user!
+      const next = typeof body.new_password === 'string' ? body.new_password : ''
+      if (u.password) {
+        if (!body.password) throw new Reply(400, '请输入旧密码')
+        if (body.password !== u.password) throw new Reply(400, '旧密码错误')
+      }
+      if (!isPassword(next)) throw new Reply(400, '请输入8-20位字母或数字密码')
+      if (body.two_password !== next) throw new Reply(400, '两次输入的密码不一致')
+      u.password = next
+      return null
+    },
+    { auth: true },
+  )
+
   r.api(
     'loginEventUrl',
     ({ body, db, user }) => {
       const u = user!
+      // QQ binds in the browser: the address of QQ's sign-in, which returns to the shop server.
+      if (text(body.type) === 'qq' && text(body.event) === 'bind') {
+        return { url: `https://graph.qq.example.test/oauth2.0/authorize?client_id=demo&state=bind-${u.id}` }
+      }
       if (text(body.type) !== 'weixin') throw new Reply(400, '暂不支持该绑定方式')
       if (text(body.event) === 'bind') {
         if (wechatOf(db, u)) throw new Reply(400, '已绑定微信')

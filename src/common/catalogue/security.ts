@@ -36,6 +36,18 @@ export interface SetPasswordPayload {
   two_password: string
 }
 
+/** Password sign-in on (1) or off (0); off carries the identity check's answer. */
+export interface SetPasswordOpenPayload {
+  status: 0 | 1
+  verify?: { type: 'mobile'; mobile: string; code: string } | { type: 'email'; email: string; code: string }
+}
+
+/** Trade-password checks on (1) or off (0); off carries the trade password. */
+export interface SetTradePasswordOpenPayload {
+  status: 0 | 1
+  trade_password?: string
+}
+
 /** A certification method the server offers; further fields go to the QR dialog unchanged. */
 export interface CertifyMethod {
   type: string | number
@@ -105,9 +117,9 @@ export const security = {
   bind_email: post<{ email: string; captcha: string }, unknown>('uni/user/bind_email'),
   unbind_email: post<{ email: string; captcha: string }, unknown>('uni/user/unbind_email'),
   setPassword: post<SetPasswordPayload, unknown>('uni/user/set_password'),
-  setPasswordOpen: post('uni/user/set_password_open'),
+  setPasswordOpen: post<SetPasswordOpenPayload, unknown>('uni/user/set_password_open'),
   setTradePassword: post<SetTradePasswordPayload, unknown>('uni/user/set_trade_password'),
-  setTradePasswordOpen: post('uni/user/set_trade_password_open'),
+  setTradePasswordOpen: post<SetTradePasswordOpenPayload, unknown>('uni/user/set_trade_password_open'),
   tradePasswordList: post('uni/user/trade_password_list'),
   userCertify: post<CertifyPayload, CertifyReply>('uni/user/certify'),
   userGetCertify: post<object, CertifyInfo>('uni/user/get_certify'),

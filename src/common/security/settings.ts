@@ -5,7 +5,7 @@
  * missing ("绑定") or change the one there is ("更换"), so that a user whom the account check sends
  * here for a missing mobile or e-mail can supply it on this page.
  */
-import { computed } from 'vue'
+import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import type { AccountSettings } from '@/common/catalogue/security'
 import { failureMsg } from '@/common/http.interceptor'
@@ -17,6 +17,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { store } from '@/store'
 import { isWebAddress } from './addresses'
 import { tradeScenes, type SceneEntry } from './trade-password'
+import type { VerifyAnswer, VerifyChannel } from '@/components/verify-popup/context'
 
 export const CERTIFY_PAGE = '/pages/ucenter_sub/certify/index'
 export const CHANGE_MOBILE_PAGE = '/pages/ucenter_sub/change_mobile/index'
@@ -31,6 +32,10 @@ export interface SettingsRecord {
   trade_password_list: SceneEntry[]
   bind_wechat: boolean
   has_certify: boolean
+  /** Sign-in by password allowed. */
+  password_open: boolean
+  /** Payments and withdrawals ask the trade password. */
+  trade_password_open: boolean
 }
 
 const truthy = (v: unknown) => !!v && v !== '0'
@@ -44,6 +49,8 @@ export const EMPTY_SETTINGS: SettingsRecord = {
   trade_password_list: [],
   bind_wechat: false,
   has_certify: false,
+  password_open: false,
+  trade_password_open: false,
 }
 
 /** The reply as the page reads it; undefined for a reply that is no record. */
@@ -57,6 +64,8 @@ export function readSettings(reply: AccountSettings | null): SettingsRecord | un
     trade_password_list: tradeScenes(reply.trade_password_list),
     bind_wechat: truthy(reply.bind_wechat),
     has_certify: truthy(reply.has_certify),
+    password_open: truthy(reply.password_open),
+    trade_password_open: truthy(reply.trade_password_open),
   }
 }
 
@@ -66,6 +75,8 @@ export interface SettingsRow {
   icon: string
   action: string
   warn?: boolean
+  /** A switch row: its state, shown instead of an action text. */
+  on?: boolean
   run: () => void
 }
 
@@ -77,17 +88,39 @@ export interface SettingsPopups {
   unbindWeixin(mobile: string): void
   tradePassword(opts: { has_trade_password: boolean; trade_password_list: SceneEntry[] }): void
   wxQrcode(url: string): void
+  loginPassword(opts: { has_password: boolean }): void
+  /** The identity check before the login password is switched off, by the channels given. */
+  verify(type: VerifyChannel[]): void
+  closeVerify(): void
+  /** The trade-password pad before the trade password is switched off. */
+  tradePad(): void
+}
+
+/** The channels of the identity check: the bound ones, e-mail first. */
+export function verifyChannels(userinfo: { email?: unknown; mobile?: unknown } | null | undefined): VerifyChannel[] {
+  const out: VerifyChannel[] = []
+  if (textOf(userinfo?.email)) out.push('email')
+  if (textOf(userinfo?.mobile)) out.push('mobile')
+  return out
+}
+
+function loginEntriesHave(list: unknown, name: string): boolean {
+  return Array.isArray(list) && list.some((e) => !!e && typeof e === 'object' && (e as { name?: unknown }).name === name)
 }
 
 export function useSettingsCentre(popups: SettingsPopups, redirect: () => string) {
   const state = useRequestState(() => api.ucenterset(), { accept: readSettings, initial: EMPTY_SETTINGS })
-  const user = computed(() => state.data ?? EMPTY_SETTINGS)
+  // A switch changed here shows at once; the next read of the record replaces it.
+  const changed = reactive<Partial<Pick<SettingsRecord, 'password_open' | 'trade_password_open'>>>({})
+  const user = computed<SettingsRecord>(() => ({ ...(state.data ?? EMPTY_SETTINGS), ...changed }))
 
   async function fetchData(): Promise<void> {
     if (!(await state.load())) {
       $util.msg(state.errorMsg)
       return
     }
+    delete changed.password_open
+    delete changed.trade_password_open
     try {
       const reply = await api.userinfo()
       const record = reply?.userinfo
@@ -161,6 +194,89 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
     { place: 'settings wechat bind' },
   )
 
+  async function saveSwitch(run: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await run()
+      return true
+    } catch (err) {
+      $util.msg(failureMsg(err))
+      return false
+    }
+  }
+
+  /** The login password's switch: on at once; off after the identity check by a bound channel. */
+  const passwordSwitch = useRunOnce(
+    async () => {
+      if (!user.value.password_open) {
+        if (!(await saveSwitch(() => api.setPasswordOpen({ status: 1 })))) return
+        changed.password_open = true
+        $util.msg('保存成功')
+        return
+      }
+      const channels = verifyChannels(store.state.userinfo)
+      if (!channels.length) return $util.msg('请先绑定手机或邮箱')
+      popups.verify(channels)
+    },
+    { place: 'settings password switch' },
+  )
+
+  const passwordOff = useRunOnce(
+    async (answer: VerifyAnswer) => {
+      if (!(await saveSwitch(() => api.setPasswordOpen({ status: 0, verify: answer })))) {
+        changed.password_open = true
+        return
+      }
+      popups.closeVerify()
+      changed.password_open = false
+      $util.msg('保存成功')
+    },
+    { place: 'settings password off' },
+  )
+
+  /** The trade password's switch: on at once; off after the trade password on the pad. */
+  const tradeSwitch = useRunOnce(
+    async () => {
+      if (user.value.trade_password_open) return popups.tradePad()
+      if (!(await saveSwitch(() => api.setTradePasswordOpen({ status: 1 })))) return
+      changed.trade_password_open = true
+      $util.msg('保存成功')
+    },
+    { place: 'settings trade switch' },
+  )
+
+  const tradeOff = useRunOnce(
+    async (password: string) => {
+      if (!(await saveSwitch(() => api.setTradePasswordOpen({ trade_password: password, status: 0 })))) {
+        changed.trade_password_open = true
+        return
+      }
+      changed.trade_password_open = false
+      store.commit('$uStore', { name: 'userinfo.has_trade_password', value: true })
+      $util.msg('关闭成功')
+    },
+    { place: 'settings trade off' },
+  )
+
+  /** QQ binds in the browser: the server's address for it opens there. */
+  const qqBind = useRunOnce(
+    async () => {
+      let reply
+      try {
+        reply = await api.loginEventUrl({ event: 'bind', type: 'qq' })
+      } catch (err) {
+        $util.msg(failureMsg(err))
+        return
+      }
+      const url = textOf(reply?.url)
+      if (!isWebAddress(url)) return $util.msg('链接地址无效')
+      toast('三方登录跳转中', { duration: 10000 })
+      setTimeout(() => $util.openBrowser(url), 0)
+    },
+    { place: 'settings qq bind' },
+  )
+
+  const offersQq = computed(() => loginEntriesHave(store.getters['loginConfig/loginList'], 'qq'))
+
   const rows = computed<SettingsRow[]>(() => {
     const u = user.value
     const icon = (n: number) => $util.img(`/static/lanqi/set/${n}.png`)
@@ -188,7 +304,12 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
         action: u.bind_wechat ? '解绑' : '绑定',
         run: () => (u.bind_wechat ? popups.unbindWeixin(u.mobile) : void wechatBind.run()),
       },
-      { key: 'password', label: '登陆密码', icon: icon(4), action: '修改', run: () => $util.on(EDIT_PASS_PAGE) },
+      ...(offersQq.value ? [{ key: 'qq', label: 'QQ绑定', icon: icon(3), action: '绑定', run: () => void qqBind.run() }] : []),
+      // Without a password there is none to change: the first one is set here.
+      u.has_password
+        ? { key: 'password', label: '登陆密码', icon: icon(4), action: '修改', run: () => $util.on(EDIT_PASS_PAGE) }
+        : { key: 'password', label: '登陆密码', icon: icon(4), action: '设置', run: () => popups.loginPassword({ has_password: false }) },
+      { key: 'password_open', label: '密码登录', icon: icon(4), action: '', on: u.password_open, run: () => void passwordSwitch.run() },
       {
         key: 'trade',
         label: '交易密码',
@@ -196,9 +317,35 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
         action: u.has_trade_password ? '修改' : '设置',
         run: () => popups.tradePassword({ has_trade_password: u.has_trade_password, trade_password_list: u.trade_password_list }),
       },
+      ...(u.has_trade_password
+        ? [
+            {
+              key: 'trade_open',
+              label: '交易密码验证',
+              icon: icon(5),
+              action: '',
+              on: u.trade_password_open,
+              run: () => void tradeSwitch.run(),
+            },
+          ]
+        : []),
       { key: 'logoff', label: '账号注销', icon: icon(6), action: '注销', warn: true, run: () => $util.on(LOGOFF_PAGE) },
     ]
   })
 
-  return { state, user, rows, fetchData, onSuccess, wechatBusy: wechatBind.busy }
+  return {
+    state,
+    user,
+    rows,
+    fetchData,
+    onSuccess,
+    wechatBusy: wechatBind.busy,
+    onVerifyOk: (answer: VerifyAnswer) => void passwordOff.run(answer),
+    onVerifyCancel: () => {
+      popups.closeVerify()
+      changed.password_open = true
+    },
+    onTradePadOk: (password: string) => void tradeOff.run(password),
+    onTradePadClose: () => (changed.trade_password_open = true),
+  }
 }
