@@ -177,3 +177,28 @@ test.describe('upgrade', () => {
     expect(await demoLog(page.request, 'uni/upgrade', scope)).toHaveLength(2)
   })
 })
+
+test.describe('after a balance payment', () => {
+  test('the wallet and the balance page show the new balance without a reload', async ({ page }) => {
+    const { scope } = await start(page, { trade_password_open: 0 })
+    await open(page, '/pages/ucenter_sub/lanqi_wallet')
+    await expect(page.getByTestId('wallet-balance')).toHaveText(/1000\.00/)
+    await page.getByTestId('wallet-balance').click()
+    await expect(visible(page).getByTestId('balance-amount')).toContainText('1000.00')
+    // On to the goods within the app: the wallet and balance pages stay below.
+    await page.evaluate(() => (location.hash = '#/pages/goods/detail?id=103'))
+    await visible(page).getByTestId('buy-button').click()
+    await expect(sheet(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await buyNow(page).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info/)
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/lanqi_balance')
+    await expect(visible(page).getByTestId('balance-amount')).toContainText('990.50')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/lanqi_wallet')
+    await expect(visible(page).getByTestId('wallet-balance')).toHaveText(/990\.50/)
+    expect((await demoLog(page.request, 'uni/userinfo', scope)).length).toBeGreaterThanOrEqual(3)
+  })
+})
