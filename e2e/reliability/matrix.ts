@@ -54,13 +54,11 @@ export function interfacePath(url: string): string | null {
 
 export type FaultName = 'http500' | 'timeout' | 'abort' | 'malformed' | 'empty' | 'code400' | 'unknownCode' | 'nullData' | 'missingFields'
 
-export const FAULTS: Record<FaultName, (route: Route) => Promise<void>> = {
+export const FAULTS: Record<FaultName, (route: Route) => Promise<void> | void> = {
   http500: (r) => r.fulfill({ status: 500, body: 'Internal Server Error' }),
-  // Past the client's 3 s limit of page loads; then the real reply, too late.
-  timeout: async (r) => {
-    await new Promise((res) => setTimeout(res, 3600))
-    await r.continue().catch(() => undefined)
-  },
+  // Held: the fault matrix lets the real reply through once the page's clock is past the client's
+  // 3 s limit of page loads, too late.
+  timeout: () => undefined,
   abort: (r) => r.abort('failed'),
   malformed: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":{"li' }),
   empty: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }),
