@@ -118,6 +118,21 @@ test.describe('orders', () => {
     expect(pays[0].body.order_sn).toBe(w.paid[0].order_sn)
   })
 
+  test("fast recharge's order answered after the limit: the pay-way popup opens for the order made", async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/recharge/recharge')
+    await expect(visible(page).getByTestId('recharge-goods').first()).toContainText('话费50元')
+    await visible(page).getByPlaceholder('请输入11位手机号码').fill('13912345678')
+    await fault(page.request, { path: 'uni/pollingorder', kind: 'late', delayMs: HOLD, scope })
+    await visible(page).getByTestId('recharge-buy').click()
+    await passLimit(page, 'uni/pollingorder', scope)
+    const popup = page.getByTestId('pay-way-popup')
+    await expect(popup.getByTestId('pay-way-popup-pay')).toContainText('50')
+    const infos = await demoLog(page.request, 'uni/payInfo', scope)
+    expect(infos.at(-1)?.body.order_sn).toMatch(/^D/)
+    expect(await demoLog(page.request, 'uni/pollingorder', scope)).toHaveLength(1)
+  })
+
   for (const kind of ['http500', 'abort'] as const) {
     test(`the sheet's order request ended by ${kind}: a message where the buyer tapped, and a second tap buys`, async ({ page }) => {
       const { user, scope } = await start(page, { trade_password_open: 0 })
@@ -201,4 +216,33 @@ test.describe('after a balance payment', () => {
     await expect(visible(page).getByTestId('wallet-balance')).toHaveText(/990\.50/)
     expect((await demoLog(page.request, 'uni/userinfo', scope)).length).toBeGreaterThanOrEqual(3)
   })
+})
+
+test.describe('top-up', () => {
+  const failures = [
+    { name: 'HTTP 500', fault: { kind: 'http500' as const } },
+    { name: 'a dropped connection', fault: { kind: 'abort' as const } },
+    { name: 'null data', fault: { kind: 'code' as const, code: 200, msg: 'success', data: null } },
+  ]
+  for (const f of failures) {
+    test(`a top-up answered by ${f.name}: the balance is read, "未完成" is the last word, and the next tap shows the QR code`, async ({
+      page,
+    }) => {
+      const { scope } = await start(page)
+      await open(page, '/pages/ucenter_sub/lanqi_recharge')
+      const top = visible(page)
+      await top.locator('.pay-way__item').filter({ hasText: '微信扫码支付' }).click()
+      await top.getByTestId('top-up-amount').fill('50')
+      await fault(page.request, { path: 'uni/pay', scope, ...f.fault })
+      const submit = top.getByTestId('top-up-submit')
+      await submit.click()
+      await expect(toast(page, '支付未完成，请重试')).toBeVisible()
+      await expect(submit).not.toContainText('支付结果确认中')
+      expect((await demoLog(page.request, 'uni/userinfo', scope)).length).toBeGreaterThanOrEqual(2)
+      await page.clock.fastForward(1000)
+      await submit.click()
+      await expect(page.locator('.qrcode-popup')).toBeVisible()
+      expect(await demoLog(page.request, 'uni/pay', scope)).toHaveLength(2)
+    })
+  }
 })

@@ -49,7 +49,7 @@ describe('paid registration', () => {
     expect(r.visible.value).toBe(true)
     expect(r.config.data?.money).toBe('9.90')
     expect(r.config.data?.tip).not.toMatch(/width="600"/)
-    expect(r.config.data?.tip).toContain("max-width:100%")
+    expect(r.config.data?.tip).toContain('max-width:100%')
     expect(r.chosen.value).toBe(0)
     expect(r.step.state.payWay?.name).toBe('wechat')
     r.choose(0)
@@ -65,6 +65,23 @@ describe('paid registration', () => {
     expect(api.pay).toHaveBeenCalledWith({ pay_type: 'balance', pay_event: 'payreg', pay_data: '{"reg_code":"R1"}', pay_id: -1 })
     expect(ui.showLoading).toHaveBeenCalledWith('加载中...')
     expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTTP 500', () => Promise.reject({ statusCode: 500, header: {}, data: '' })],
+    ['a dropped connection', () => Promise.reject({ statusCode: 0, header: {}, data: undefined })],
+    ['code 200 with null data', () => Promise.resolve(null)],
+  ])('a fee payment ended by %s is told as not paid, never left confirming, and the next tap pays', async (_c, fail) => {
+    const r = await opened()
+    api.pay.mockImplementationOnce(fail)
+    await r.pay()
+    const said = util.msg.mock.calls.map((c) => c[0])
+    expect(said.at(-1)).toBe('支付未完成，请重试')
+    expect(r.step.state.confirming).toBe(false)
+    expect(r.step.busy.value).toBe(false)
+    await r.pay()
+    expect(api.pay).toHaveBeenCalledTimes(2)
+    expect(r.step.state.qrcodeShow).toBe(true)
   })
 
   it('a paid poll hands the session back once and closes; closing the QR popup stops the poll', async () => {
@@ -88,7 +105,11 @@ describe('paid registration', () => {
   })
 
   it('a transfer shows its data without a serial to confirm, keeps polling, and stops when closed', async () => {
-    api.pay.mockResolvedValue({ url_type: 8, order_sn: 'P8', pay_data: { account: 'pay@x', true_name: '岚栖', is_trade_sn: 1, is_need_account: 1 } })
+    api.pay.mockResolvedValue({
+      url_type: 8,
+      order_sn: 'P8',
+      pay_data: { account: 'pay@x', true_name: '岚栖', is_trade_sn: 1, is_need_account: 1 },
+    })
     const r = await opened()
     r.choose(1)
     await r.pay()
@@ -137,7 +158,10 @@ describe('paid registration', () => {
   })
 
   it.each([
-    [{ status: 1, userinfo: { token: 't', uid: 1 } }, { token: 't', uid: 1 }],
+    [
+      { status: 1, userinfo: { token: 't', uid: 1 } },
+      { token: 't', uid: 1 },
+    ],
     [{ status: 1, userinfo: { token: '', uid: 1 } }, null],
     [{ status: 1, userinfo: { token: 'a b' } }, null],
     [{ status: 1 }, null],
