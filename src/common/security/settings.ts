@@ -104,8 +104,10 @@ export function verifyChannels(userinfo: { email?: unknown; mobile?: unknown } |
   return out
 }
 
-function loginEntriesHave(list: unknown, name: string): boolean {
-  return Array.isArray(list) && list.some((e) => !!e && typeof e === 'object' && (e as { name?: unknown }).name === name)
+/** The shop's sign-in entry of a provider, when it offers one. */
+function loginEntryOf(list: unknown, name: string): { img?: unknown } | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.find((e) => !!e && typeof e === 'object' && (e as { name?: unknown }).name === name)
 }
 
 export function useSettingsCentre(popups: SettingsPopups, redirect: () => string) {
@@ -275,7 +277,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
     { place: 'settings qq bind' },
   )
 
-  const offersQq = computed(() => loginEntriesHave(store.getters['loginConfig/loginList'], 'qq'))
+  const qqEntry = computed(() => loginEntryOf(store.getters['loginConfig/loginList'], 'qq'))
 
   const rows = computed<SettingsRow[]>(() => {
     const u = user.value
@@ -304,7 +306,9 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
         action: u.bind_wechat ? '解绑' : '绑定',
         run: () => (u.bind_wechat ? popups.unbindWeixin(u.mobile) : void wechatBind.run()),
       },
-      ...(offersQq.value ? [{ key: 'qq', label: 'QQ绑定', icon: icon(3), action: '绑定', run: () => void qqBind.run() }] : []),
+      ...(qqEntry.value
+        ? [{ key: 'qq', label: 'QQ绑定', icon: $util.img(qqEntry.value.img), action: '绑定', run: () => void qqBind.run() }]
+        : []),
       // Without a password there is none to change: the first one is set here.
       u.has_password
         ? { key: 'password', label: '登陆密码', icon: icon(4), action: '修改', run: () => $util.on(EDIT_PASS_PAGE) }
