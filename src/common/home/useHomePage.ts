@@ -13,6 +13,7 @@ import { $util } from '@/common/util/base'
 import { useRequestState } from '@/common/request-state'
 import { emptyBlocks, homeBlocks, type HomeBlocks } from './blocks'
 import { getCacheData, setCacheData } from './offline-copy'
+import { onFirstInput } from '@/platform/first-input'
 
 export interface HomePageOptions {
   /** Runs work once the page is idle (tests run it at once). */
@@ -25,10 +26,13 @@ const IDLE_DELAY = 2000
 const offlineImages = () => import('./offline-images')
 
 export function whenIdle(fn: () => void): void {
-  // After the first paint and the first goods page: the downloads must not compete with them.
-  const w = typeof window === 'undefined' ? undefined : window
-  if (w && 'requestIdleCallback' in w) setTimeout(() => w.requestIdleCallback(() => fn(), { timeout: 5000 }), IDLE_DELAY)
-  else setTimeout(fn, IDLE_DELAY)
+  // After the first screen, its pictures and the first goods page (the first touch, or a long quiet
+  // spell, comes after them), and then once the page is idle: the downloads must not compete.
+  onFirstInput(() => {
+    const w = typeof window === 'undefined' ? undefined : window
+    if (w && 'requestIdleCallback' in w) setTimeout(() => w.requestIdleCallback(() => fn(), { timeout: 5000 }), IDLE_DELAY)
+    else setTimeout(fn, IDLE_DELAY)
+  })
 }
 
 export function useHomePage(opts: HomePageOptions = {}) {

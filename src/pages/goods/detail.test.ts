@@ -153,7 +153,7 @@ describe('goods detail', () => {
     ;(await sheetOf(w)).vm.$emit('sku', { id: 102, sku_id: 11 })
     await flushPromises()
     expect(api.categoods).toHaveBeenLastCalledWith({ id: '102', sku_id: 11, spec_id: '' })
-    expect(vm.selectedSpecValue.id).toBe(2011)
+    await vi.waitFor(() => expect(vm.selectedSpecValue.id).toBe(2011))
     expect(vm.orderForm).toMatchObject({ goods_id: 102, quantity: 1 })
   })
 
