@@ -153,8 +153,9 @@ export const GLOBAL_LOADING_LABEL = 'globalLoading'
 // not the home tab: the home tab, built at every launch, and the goods detail, the page shared
 // links open, do not wait for the whole app's table.
 const loadHome = () => import('./pages/index/index.vue').then((m) => m.default as Component)
-const loadGoodsDetail = () =>
-  Promise.all([import('./pages/goods/detail.vue'), import('@/common/util')]).then(([m]) => m.default as Component)
+// Its own templates use only the first-screen members of $util; the parts it fetches on a tap
+// bring the rest.
+const loadGoodsDetail = () => import('./pages/goods/detail.vue').then((m) => m.default as Component)
 
 export function pageLoader(path: string): (() => Promise<Component>) | undefined {
   if (path === appSettings.entryPagePath) return loadHome
