@@ -36,7 +36,8 @@ const counts = {
     sum('storage', 'tried') +
     records.filter((r) => r.name.startsWith('xss_') || r.name.startsWith('input_')).length,
   'uncaught errors': uncaught + sum('odd_queries', 'errors') + sum('storage', 'errors') + sum('input_', 'errors'),
-  'blank pages': blank,
+  // Rows count faults that blanked a page; blankAtFirst, a page blank with a good server.
+  'blank pages': blank + sum('', 'blankAtFirst'),
   'payloads executed': sum('xss_', 'executed') + sum('odd_queries', 'executed'),
   'secrets found': sum('secrets', 'secretsFound'),
   'timers alive': sum('timers_', 'alive'),

@@ -1,4 +1,5 @@
-// Fault matrix: every built page, each of its load requests answered with each fault. The page
+// Fault matrix: every registered route (those without a page of their own show the placeholder),
+// each of its load requests answered with each fault. The page must show something to begin with,
 // must not throw, go blank or lose the stored session, must still go back, and must work again
 // once the server answers well.
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
@@ -6,7 +7,7 @@ import { newUser, signIn } from '../support'
 import {
   FAULTS,
   SHELL_PATHS,
-  builtPages,
+  registeredPages,
   interfacePath,
   storageIntact,
   visibleContent,
@@ -58,7 +59,7 @@ const LATE_MS = 3500
 
 const onPage = (page: Page, path: string) => page.evaluate((r) => location.hash.startsWith('#' + r), path)
 
-for (const p of builtPages()) {
+for (const p of registeredPages()) {
   test(`faults on ${p.path}`, async ({ page, request }) => {
     test.setTimeout(180_000)
     const user = await newUser(request)
@@ -90,6 +91,9 @@ for (const p of builtPages()) {
       writeReport(p.path.replace(/\W+/g, '_'), rows, { movedOn: 1 })
       return
     }
+    // A good server: the page shows something of its own below the bar, its page or the placeholder.
+    writeReport(p.path.replace(/\W+/g, '_'), rows, { blankAtFirst: baseline.bodyBlank ? 1 : 0 })
+    expect(baseline.bodyBlank, `${p.path} blank without faults`).toBe(false)
 
     // A page other than a tab is pushed over the home tab for each case, as a shopper opens it, so
     // the cases do not start the whole app again. A tab page (kept alive once shown) and a request
@@ -205,7 +209,7 @@ for (const p of builtPages()) {
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
     await settle(page, route, open)
     const again = await visibleContent(page, p.path)
-    writeReport(p.path.replace(/\W+/g, '_'), rows, { recovered: again.blank === baseline.blank ? 1 : 0 })
+    writeReport(p.path.replace(/\W+/g, '_'), rows, { recovered: again.blank === baseline.blank ? 1 : 0, blankAtFirst: 0 })
 
     const bad = rows
       .filter((r) => !r.ok)

@@ -26,14 +26,31 @@ export const QUERIES: Record<string, string> = {
   '/pages/ucenter_sub/change_mobile/bind_mobile': '?mobile=13800000001&code=123456',
 }
 
-/** Routes that have a page of their own (the others show the shared placeholder). */
-export function builtPages(): PageCase[] {
+/**
+ * Registered routes left out: a sample page that nothing opens and that holds nothing to show, the
+ * not-found page, sign-in (a signed-in user is sent on) and the web view (it needs an outside address).
+ */
+const LEFT_OUT = ['/pages/index/test', '/pages/404/404', '/pages/user/login', '/pages/common/webview']
+
+/** Every registered route; `built` when it has a page of its own (the others show the shared placeholder). */
+export function registeredPages(): (PageCase & { built: boolean })[] {
   const text = readFileSync(path.join(ROOT, 'src/pages.ts'), 'utf8')
   const rows = [...text.matchAll(/^\s+\['(\/pages\/[^']+)', '([^']*)', '[cn]'(.*)\],$/gm)]
   return rows
-    .map((m) => ({ path: m[1], tab: m[3].includes('TAB'), query: QUERIES[m[1]] ?? '' }))
-    .filter((p) => existsSync(path.join(ROOT, 'src', p.path + '.vue')))
-    .filter((p) => !['/pages/index/test', '/pages/404/404', '/pages/user/login', '/pages/common/webview'].includes(p.path))
+    .map((m) => ({
+      path: m[1],
+      tab: m[3].includes('TAB'),
+      query: QUERIES[m[1]] ?? '',
+      built: existsSync(path.join(ROOT, 'src', m[1] + '.vue')),
+    }))
+    .filter((p) => !LEFT_OUT.includes(p.path))
+}
+
+/** Routes that have a page of their own. */
+export function builtPages(): PageCase[] {
+  return registeredPages()
+    .filter((p) => p.built)
+    .map(({ path, tab, query }) => ({ path, tab, query }))
 }
 
 /** Requests of the launch and the shell: every page sends them; the page's own come after. */
@@ -79,16 +96,21 @@ export interface Outcome {
   ok: boolean
 }
 
-/** What the visible page shows: its text and whether it shows anything at all. */
-export async function visibleContent(page: Page, route: string): Promise<{ text: string; blank: boolean }> {
+/**
+ * What the visible page shows: its text and whether it shows anything at all (`blank`, the bar
+ * counted), and whether its own part below the frame's bar is empty (`bodyBlank`: the bar shows a
+ * title even over an empty page).
+ */
+export async function visibleContent(page: Page, route: string): Promise<{ text: string; blank: boolean; bodyBlank: boolean }> {
   return page.evaluate((r) => {
     const el = [...document.querySelectorAll<HTMLElement>(`.frame-page[data-route="${r}"]`)].find(
       (e) => e.offsetParent !== null || getComputedStyle(e).display !== 'none',
     )
-    if (!el) return { text: '', blank: true }
-    const text = (el.innerText || '').trim()
-    const hasMedia = !!el.querySelector('img, canvas, svg, video, .van-loading, .van-empty')
-    return { text, blank: !text && !hasMedia }
+    if (!el) return { text: '', blank: true, bodyBlank: true }
+    const empty = (box: HTMLElement) =>
+      !(box.innerText || '').trim() && !box.querySelector('img, canvas, svg, video, .van-loading, .van-empty')
+    const body = el.querySelector<HTMLElement>('.frame-page__main') ?? el
+    return { text: (el.innerText || '').trim(), blank: empty(el), bodyBlank: empty(body) }
   }, route)
 }
 
