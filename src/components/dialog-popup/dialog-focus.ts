@@ -28,6 +28,9 @@ function top(): OpenDialog | undefined {
 function onKeydown(e: KeyboardEvent) {
   const d = top()
   if (!d || e.defaultPrevented) return
+  // A dialog of the kit's own (a confirmation drawn by the kit) above ours keeps its keys.
+  const host = (document.activeElement as HTMLElement | null)?.closest('[role="dialog"]')
+  if (host && !open.some((o) => o.el === host)) return
   if (e.key === 'Escape') {
     e.preventDefault()
     d.onEscape()
