@@ -2,7 +2,7 @@
 // emoji, right-to-left and SQL-like texts typed into every field of every built page.
 import { expect, test } from '@playwright/test'
 import { newUser, signIn } from '../support'
-import { builtPages, writeReport } from './matrix'
+import { builtPages, openRequests, settle, writeReport } from './matrix'
 
 const KEYS = [
   'token',
@@ -65,8 +65,9 @@ for (const p of builtPages()) {
     await signIn(page, user.token, user.userinfo)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e).slice(0, 200)))
+    const open = openRequests(page)
     await page.goto('./#' + p.path + p.query).catch(() => undefined)
-    await page.waitForTimeout(1200)
+    await settle(page, p.path, open)
     const fields = page
       .locator('.frame-page:visible')
       .locator('input:not([type=checkbox]):not([type=radio]):not([readonly]):visible, textarea:visible')
@@ -83,7 +84,8 @@ for (const p of builtPages()) {
           .catch(() => undefined)
       }
     }
-    await page.waitForTimeout(300)
+    // What the typing asked of the server has come back and been drawn.
+    await settle(page, p.path, open)
     writeReport('input_' + p.path.replace(/\W+/g, '_'), [], { fields: n, errors: errors.length })
     expect(errors, p.path).toEqual([])
   })

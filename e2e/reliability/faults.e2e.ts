@@ -7,7 +7,9 @@ import { newUser, signIn } from '../support'
 import {
   FAULTS,
   SHELL_PATHS,
+  openRequests,
   registeredPages,
+  settle,
   interfacePath,
   storageIntact,
   visibleContent,
@@ -24,34 +26,6 @@ async function openFresh(page: Page, route: string): Promise<void> {
   await page.goto(`./?r=${++seq}#${route}`).catch((err: Error) => {
     if (!/ERR_ABORTED|interrupted/.test(err.message)) throw err
   })
-}
-
-const WAITED_FOR = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
-
-/** The requests the page has open at any moment: its code, styles and interface requests. */
-function openRequests(page: Page): Set<Request> {
-  const open = new Set<Request>()
-  page.on('request', (r) => void (WAITED_FOR.has(r.resourceType()) && open.add(r)))
-  page.on('requestfinished', (r) => void open.delete(r))
-  page.on('requestfailed', (r) => void open.delete(r))
-  return open
-}
-
-/**
- * Until the page's frame is there and no request is open (at most 10 s each), then two frames for
- * the page to draw what came back.
- */
-async function settle(page: Page, route: string, open: Set<Request>, held: (r: Request) => boolean = () => false): Promise<void> {
-  await page
-    .locator(`.frame-page[data-route="${route.split('?')[0]}"]`)
-    .first()
-    .waitFor({ state: 'attached', timeout: 10_000 })
-    .catch(() => undefined)
-  await expect
-    .poll(() => [...open].filter((r) => !held(r)).length, { timeout: 10_000, intervals: [50] })
-    .toBe(0)
-    .catch(() => undefined)
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
 /** Past the client's 3 s limit of page loads, on the page's clock: timers due by then fire now. */

@@ -2,7 +2,7 @@
 // payload; none may run. Odd route queries must not throw or leave the app.
 import { expect, test, type Page } from '@playwright/test'
 import { newUser, signIn } from '../support'
-import { builtPages, writeReport } from './matrix'
+import { builtPages, openRequests, settle, writeReport } from './matrix'
 
 const P = (n: number) => `__pwned(${n})`
 /** Each payload calls __pwned(n) if it ever runs. */
@@ -94,11 +94,12 @@ for (const p of builtPages()) {
         await route.fulfill({ response: res, json: { ...body, data: poison(body.data, next) } })
       },
     )
+    const open = openRequests(page)
     await page.goto('./#' + p.path + p.query).catch(() => undefined)
-    await page.waitForTimeout(2000)
+    await settle(page, p.path, open)
     // Scroll so that lazily drawn blocks draw too.
     await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(500)
+    await settle(page, p.path, open)
     const ran = await runs()
     writeReport('xss_' + p.path.replace(/\W+/g, '_'), [], { payloads: PAYLOADS.length, texts: i, executed: ran.length })
     expect(ran, p.path).toEqual([])

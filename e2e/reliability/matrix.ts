@@ -1,7 +1,7 @@
 // Shared parts of the reliability suite: the built pages, the faults, the checks and the report.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Page, Route } from '@playwright/test'
+import { expect, type Page, type Request, type Route } from '@playwright/test'
 
 export interface PageCase {
   path: string
@@ -67,6 +67,34 @@ export const SHELL_PATHS = new Set([
 export function interfacePath(url: string): string | null {
   const p = new URL(url).pathname.replace(/^\/+/, '')
   return /^(uni|addon)\//.test(p) ? p : null
+}
+
+const WAITED_FOR = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
+
+/** The requests the page has open at any moment: its code, styles and interface requests. */
+export function openRequests(page: Page): Set<Request> {
+  const open = new Set<Request>()
+  page.on('request', (r) => void (WAITED_FOR.has(r.resourceType()) && open.add(r)))
+  page.on('requestfinished', (r) => void open.delete(r))
+  page.on('requestfailed', (r) => void open.delete(r))
+  return open
+}
+
+/**
+ * Until the page's frame is there and no request is open (at most 10 s each), then two frames for
+ * the page to draw what came back.
+ */
+export async function settle(page: Page, route: string, open: Set<Request>, held: (r: Request) => boolean = () => false): Promise<void> {
+  await page
+    .locator(`.frame-page[data-route="${route.split('?')[0]}"]`)
+    .first()
+    .waitFor({ state: 'attached', timeout: 10_000 })
+    .catch(() => undefined)
+  await expect
+    .poll(() => [...open].filter((r) => !held(r)).length, { timeout: 10_000, intervals: [50] })
+    .toBe(0)
+    .catch(() => undefined)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
 export type FaultName = 'http500' | 'timeout' | 'abort' | 'malformed' | 'empty' | 'code400' | 'unknownCode' | 'nullData' | 'missingFields'

@@ -3,7 +3,7 @@
 // compiled for the first visits arrive in the first ones).
 import { expect, test, type Page } from '@playwright/test'
 import { newUser, signIn } from '../support'
-import { writeReport } from './matrix'
+import { openRequests, settle, writeReport } from './matrix'
 
 const CYCLES = Number(process.env.MEMORY_CYCLES) || 60
 
@@ -21,9 +21,10 @@ test('push and pop of the main pages holds no memory', async ({ page, request })
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
+  const open = openRequests(page)
   await page.goto('./#/pages/index/index')
   await shown(page, '/pages/index/index')
-  await page.waitForTimeout(1500)
+  await settle(page, '/pages/index/index', open)
 
   async function cycle() {
     await page.evaluate(() => (location.hash = '#/pages/goods/detail?id=101'))

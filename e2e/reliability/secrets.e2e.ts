@@ -63,7 +63,8 @@ test('a full session leaves no secret behind', async ({ page, request }) => {
   await visible(page).getByPlaceholder('请再次输入密码').fill(NEW_PASSWORD)
   await visible(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '密码修改成功')).toBeVisible()
-  await page.waitForTimeout(1500)
+  // The page goes back by itself a second later; the session ends there.
+  await expect(visible(page)).not.toHaveAttribute('data-route', '/pages/ucenter_sub/edit_pass')
 
   const storage = await page.evaluate(() => {
     const dump = (s: Storage) => Object.keys(s).map((k) => [k, s.getItem(k) ?? ''] as const)

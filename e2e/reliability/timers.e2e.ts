@@ -1,54 +1,73 @@
 // Timers: leaving a page stops what it runs on timers (polls, reloads, delayed navigations): no
-// request of the page may follow in the 10 s after it was left.
+// request of the page may follow in the 10 s after it was left (10 s of the page's clock, run at once).
 import { expect, test, type Page } from '@playwright/test'
 import { demoLog, isolate, newUser, signIn } from '../support'
-import { SHELL_PATHS, builtPages, interfacePath, writeReport } from './matrix'
+import { SHELL_PATHS, builtPages, openRequests, settle, writeReport } from './matrix'
 
 test.describe.configure({ mode: 'parallel' })
 
 const WATCH_MS = 10_000
 
-function collect(page: Page): { paths: Set<string>; stop: () => void } {
-  const paths = new Set<string>()
-  const on = (req: { url(): string }) => {
-    const p = interfacePath(req.url())
-    if (p && !SHELL_PATHS.has(p)) paths.add(p)
-  }
-  page.on('request', on)
-  return { paths, stop: () => page.off('request', on) }
+/** The interface paths the page asks from now on, as its own code calls them (fetch and XHR). */
+async function recordAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asks: string[] }
+    w.__asks = []
+    const note = (url: string | URL) => {
+      const p = new URL(String(url), location.href).pathname.replace(/^\/+/, '')
+      if (/^(uni|addon)\//.test(p)) w.__asks.push(p)
+    }
+    const fetch0 = window.fetch
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      note(input instanceof Request ? input.url : input)
+      return fetch0.call(this, input, init)
+    }
+    const open0 = XMLHttpRequest.prototype.open
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      note(url)
+      return (open0 as (...a: unknown[]) => void).call(this, method, url, ...rest)
+    } as typeof open0
+  })
 }
+
+const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: string[] }).__asks.length)
+const asksSince = (page: Page, from: number) => page.evaluate((n) => (window as unknown as { __asks: string[] }).__asks.slice(n), from)
 
 for (const p of builtPages().filter((x) => !x.tab)) {
   test(`nothing of ${p.path} runs after leaving it`, async ({ page, request }) => {
-    test.setTimeout(60_000)
     const user = await newUser(request)
     await signIn(page, user.token, user.userinfo)
+    await recordAsks(page)
+    // The page's clock flows as usual until the watch after leaving, which runs 10 s of its timers at once.
+    await page.clock.install()
+    const open = openRequests(page)
     // What the home tab asks by itself: it is where the back lands.
-    const home = collect(page)
     await page.goto('./#/pages/index/index')
-    await page.waitForTimeout(1200)
-    home.stop()
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+    await settle(page, '/pages/index/index', open)
+    const home = new Set(await asksSince(page, 0))
 
-    const own = collect(page)
-    await page.goto('./#' + p.path + p.query).catch(() => undefined)
-    await page.waitForTimeout(1500)
-    own.stop()
+    const before = await asks(page)
+    await page.evaluate((r) => (location.hash = '#' + r), p.path + p.query)
+    await settle(page, p.path, open)
+    const own = new Set((await asksSince(page, before)).filter((x) => !SHELL_PATHS.has(x)))
     await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
-    const after = collect(page)
-    await page.waitForTimeout(WATCH_MS)
-    after.stop()
-    const alive = [...after.paths].filter((x) => own.paths.has(x) && !home.paths.has(x))
+    await expect(page.locator(`.frame-page[data-route="${p.path}"]`)).toHaveCount(0)
+    await settle(page, '/pages/index/index', open)
+    const left = await asks(page)
+    await page.clock.runFor(WATCH_MS)
+    const alive = [...new Set(await asksSince(page, left))].filter((x) => own.has(x) && !home.has(x))
     writeReport('timers_' + p.path.replace(/\W+/g, '_'), [], { alive: alive.length })
     expect(alive, p.path).toEqual([])
   })
 }
 
 test('the purchase sheet’s payment poll stops when its goods page is left', async ({ page, request }) => {
-  test.setTimeout(60_000)
   const scope = await isolate(page)
   const user = await newUser(request)
   await signIn(page, user.token)
+  await recordAsks(page)
+  await page.clock.install()
   await page.goto('./#/pages/goods/detail?id=103')
   const visible = page.locator('.frame-page:visible')
   await expect(visible.getByTestId('goods-name')).not.toBeEmpty()
@@ -59,15 +78,18 @@ test('the purchase sheet’s payment poll stops when its goods page is left', as
   await sheet.getByTestId('popup-buy').click()
   await expect(page.locator('.qrcode-popup')).toBeVisible()
   await expect.poll(async () => (await demoLog(request, 'uni/payStatus', scope)).length).toBeGreaterThan(0)
+  // The record sees the poll while it runs.
+  expect(await asksSince(page, 0)).toContain('uni/payStatus')
   // The hardware back closes the layers first (QR popup, sheet), then the page.
-  for (let i = 0; i < 5 && (await visible.getAttribute('data-route')) === '/pages/goods/detail'; i++) {
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(400)
-  }
+  await page.evaluate(() => history.back())
+  await expect(page.locator('.qrcode-popup')).toBeHidden()
+  await page.evaluate(() => history.back())
+  await expect(sheet).toBeHidden()
+  await page.evaluate(() => history.back())
   await expect(visible).not.toHaveAttribute('data-route', '/pages/goods/detail')
-  const left = (await demoLog(request, 'uni/payStatus', scope)).length
-  await page.waitForTimeout(WATCH_MS)
-  const later = (await demoLog(request, 'uni/payStatus', scope)).length - left
+  const left = await asks(page)
+  await page.clock.runFor(WATCH_MS)
+  const later = (await asksSince(page, left)).filter((x) => x === 'uni/payStatus').length
   writeReport('timers_purchase_poll', [], { alive: later > 0 ? 1 : 0 })
   expect(later).toBe(0)
 })
