@@ -179,8 +179,14 @@ describe('saving addresses', () => {
 
 describe('parseMapData', () => {
   it.each([
-    [{ type: 'gaode', data: { province: '广东省', city: '深圳市', district: '南山区' } }, { province_id: 440000, city_id: 440300, area_id: 440305 }],
-    [{ type: 'gaode', data: { province: '广东省', city: '深圳市' } }, { province_id: 440000, city_id: 440300, area_id: '' }],
+    [
+      { type: 'gaode', data: { province: '广东省', city: '深圳市', district: '南山区' } },
+      { province_id: 440000, city_id: 440300, area_id: 440305 },
+    ],
+    [
+      { type: 'gaode', data: { province: '广东省', city: '深圳市' } },
+      { province_id: 440000, city_id: 440300, area_id: '' },
+    ],
   ])('resolves the region of %j', (body, ids) => {
     expect(call('POST', 'uni/city_area/get_data', undefined, body)).toMatchObject(ids)
   })

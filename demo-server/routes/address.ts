@@ -158,7 +158,9 @@ export function register(r: Routes): void {
         real_name: realName,
         mobile,
         detail,
-        address: path.names.join('') + (pointAddress && detail && !detail.startsWith(pointAddress) ? pointAddress + detail : pointAddress || detail),
+        address:
+          path.names.join('') +
+          (pointAddress && detail && !detail.startsWith(pointAddress) ? pointAddress + detail : pointAddress || detail),
         lng: body.lng ?? '',
         lat: body.lat ?? '',
         point_address: pointAddress,

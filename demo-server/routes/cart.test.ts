@@ -31,7 +31,10 @@ function refusal(fn: () => unknown): string {
 
 const clone = (mobile = '13800000001') => db.cloneUser(db.userByMobile(mobile)!)
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const lineOf = (user: UserRecord, goodsId: number): any => cartGroups(db, user).flatMap((g) => g.list!).find((l) => l.goods_id === goodsId)
+const lineOf = (user: UserRecord, goodsId: number): any =>
+  cartGroups(db, user)
+    .flatMap((g) => g.list!)
+    .find((l) => l.goods_id === goodsId)
 
 describe('demo cart', () => {
   it('groups the lines by merchant with the variant price; a clone edits only its own copy', () => {
@@ -92,18 +95,24 @@ describe('demo order of cart lines', () => {
     const hoodie = lineOf(u, 4103)
     const ctx = (body: Record<string, unknown>) => routeCtx(db, { body, user: u })
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const confirmed: any = orders.get('confirm')!(ctx({ goods_id: '', quantity: 1, goods_spec_id: '', cart_batch_tpl: `${tee.id},${hoodie.id}` }))
+    const confirmed: any = orders.get('confirm')!(
+      ctx({ goods_id: '', quantity: 1, goods_spec_id: '', cart_batch_tpl: `${tee.id},${hoodie.id}` }),
+    )
     expect(confirmed.cartInfo.flatMap((g: { list: { id: number }[] }) => g.list.map((l) => l.id))).toEqual([tee.id, hoodie.id])
     expect(confirmed.priceGroup).toEqual({ goods_price: '247.00', postage: '0.00', total_price: '247.00' })
     expect(Object.keys(confirmed.cartInfo[0].list[0].goods.goods_spec_value)).toContain('黑色,M')
     expect(orders.get('priceGroup')!(ctx({ orderKey: confirmed.orderKey, address_id: confirmed.address.id }))).toEqual(confirmed.priceGroup)
 
-    const made = orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id, hoodie.id], address_id: confirmed.address.id, mark: '' })) as { order_sn: string }
+    const made = orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id, hoodie.id], address_id: confirmed.address.id, mark: '' })) as {
+      order_sn: string
+    }
     const order = db.orders.find((o) => o.order_sn === made.order_sn)!
     expect(order).toMatchObject({ total_price: '247.00', quantity: 3, goods_type: 3, goods_name: '纯棉圆领T恤 等2件商品' })
     expect(lineOf(u, 301)).toBeUndefined()
     expect(lineOf(u, 4103)).toBeUndefined()
-    expect(refusal(() => orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id], address_id: confirmed.address.id })))).toBe('购物车商品不存在')
+    expect(refusal(() => orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id], address_id: confirmed.address.id })))).toBe(
+      '购物车商品不存在',
+    )
   })
 
   it.each([

@@ -202,7 +202,11 @@ export function cartConfirm(db: Db, user: UserRecord, value: unknown) {
   const { groups, lines } = orderLines(db, user, ids)
   for (const l of lines) {
     const g = goodsOf(db, l.goods_id)
-    if (g && l.goods) Object.assign(l.goods, { goods_spec_key: structuredClone(g.goods_spec_key ?? []), goods_spec_value: structuredClone(g.goods_spec_value ?? {}) })
+    if (g && l.goods)
+      Object.assign(l.goods, {
+        goods_spec_key: structuredClone(g.goods_spec_key ?? []),
+        goods_spec_value: structuredClone(g.goods_spec_value ?? {}),
+      })
   }
   const address = proposedAddress(db, user)
   const key = randomBytes(8).toString('hex')
@@ -248,11 +252,16 @@ export function createCartOrder(ctx: Ctx): { order_sn: string; id: number } {
     status_text: STATUS_TEXT['0'],
     // A cart of one kind keeps it (card keys are issued for card-key goods); a mixed cart is delivered.
     goods_type: kinds.size === 1 ? [...kinds][0] : 3,
-    goods_sku_name: rows.map(({ line }) => text(line.attr)).filter(Boolean).join('；'),
+    goods_sku_name: rows
+      .map(({ line }) => text(line.attr))
+      .filter(Boolean)
+      .join('；'),
     pay_type_text: '',
     recharge_info: [],
     batch_tpl: [],
-    cards: rows.flatMap(({ line, goods }) => (Number(goods.goods_type) === 1 ? makeCards(goods as Parameters<typeof makeCards>[0], Number(line.num)) : [])),
+    cards: rows.flatMap(({ line, goods }) =>
+      Number(goods.goods_type) === 1 ? makeCards(goods as Parameters<typeof makeCards>[0], Number(line.num)) : [],
+    ),
     address_id: address?.id ?? '',
     address: text(address?.address),
     real_name: text(address?.real_name),
@@ -310,7 +319,9 @@ export function register(r: Routes): void {
     'goodsCartSave',
     (ctx) => {
       const { body, db, user } = ctx
-      const row: CartRow = text(body.id) ? ownRow(ctx, body.id) : { id: db.nextId('cart'), user_id: user!.id, goods_id: Number(body.goods_id), num: 1 }
+      const row: CartRow = text(body.id)
+        ? ownRow(ctx, body.id)
+        : { id: db.nextId('cart'), user_id: user!.id, goods_id: Number(body.goods_id), num: 1 }
       const goods = goodsOf(db, row.goods_id)
       if (!goods || (text(body.goods_id) && String(goods.id) !== text(body.goods_id))) throw new Reply(400, '商品不存在')
       if (Number(goods.status) === 2) throw new Reply(400, '商品已下架')

@@ -15,7 +15,8 @@ beforeEach(() => {
 })
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = async (path: string, body: Record<string, unknown> = {}): Promise<any> => table.lookup(path)!.get('POST')!.handler(routeCtx(db, { body }))
+const call = async (path: string, body: Record<string, unknown> = {}): Promise<any> =>
+  table.lookup(path)!.get('POST')!.handler(routeCtx(db, { body }))
 
 describe('notices', () => {
   it('lists the kinds of the messages page', async () => {

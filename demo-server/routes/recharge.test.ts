@@ -46,7 +46,9 @@ describe('fast recharge', () => {
     expect(category_list[0].children[0]).toMatchObject({ id: 111, jump_var: '11,111' })
     expect(category_list[0].children[0].children[1]).toMatchObject({ id: 1112, jump_var: '11,111,1112' })
     expect((await call('uni/categoryrecharge', undefined, { cate_type: 99 })).category_list).toEqual([])
-    expect((await call('uni/categoryrechargegoods', undefined, { pcate_id: 1111 })).map((g: { id: number }) => g.id)).toEqual([5001, 5002, 5003])
+    expect((await call('uni/categoryrechargegoods', undefined, { pcate_id: 1111 })).map((g: { id: number }) => g.id)).toEqual([
+      5001, 5002, 5003,
+    ])
     expect(await call('uni/categoryrechargegoods', undefined, { pcate_id: 'nope' })).toEqual([])
   })
 
@@ -100,7 +102,11 @@ describe('registration fee', () => {
   it.each([
     ['an unknown reg_code', () => payreg('nope'), '注册信息已失效，请重新注册'],
     ['the balance way', () => payreg(createPendingRegistration(db), { pay_type: 'balance', pay_id: -1 }), '请选择支付方式'],
-    ['an ordinary payment without a session', () => call('uni/pay', undefined, { pay_type: 'wechat', pay_id: 1, money: '10' }), '登录已过期，请重新登录'],
+    [
+      'an ordinary payment without a session',
+      () => call('uni/pay', undefined, { pay_type: 'wechat', pay_id: 1, money: '10' }),
+      '登录已过期，请重新登录',
+    ],
     ['an unknown order', () => call('addon/payreg/status', undefined, { order_sn: 'x' }), '订单不存在'],
   ])('refuses %s', async (_, act, msg) => {
     expect(await refusal(act())).toBe(msg)

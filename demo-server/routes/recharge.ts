@@ -59,7 +59,13 @@ function icon([glyph, color]: [string, string]): string {
 function publicTree(nodes: FixtureNode[], path: number[] = []): RechargeCategory[] {
   return nodes.map((n) => {
     const ids = [...path, n.id]
-    const out: RechargeCategory = { id: n.id, name: n.name, img: n.icon ? icon(n.icon) : '', short_name: n.short_name ?? '', jump_var: ids.join(',') }
+    const out: RechargeCategory = {
+      id: n.id,
+      name: n.name,
+      img: n.icon ? icon(n.icon) : '',
+      short_name: n.short_name ?? '',
+      jump_var: ids.join(','),
+    }
     if (n.children) out.children = publicTree(n.children, ids)
     return out
   })
@@ -164,9 +170,7 @@ function settleRegistration(db: Db, reg: PendingRegistration): void {
 }
 
 export function register(r: Routes): void {
-  r.api('fastRechargeConfig', ({ db }) =>
-    fixture(db).kinds.map(({ icon: glyph, ...k }) => ({ ...k, img: glyph ? icon(glyph) : '' })),
-  )
+  r.api('fastRechargeConfig', ({ db }) => fixture(db).kinds.map(({ icon: glyph, ...k }) => ({ ...k, img: glyph ? icon(glyph) : '' })))
 
   r.api('categoryRecharge', ({ body, db }) => ({ category_list: publicTree(fixture(db).trees[text(body.cate_type)] ?? []) }))
 

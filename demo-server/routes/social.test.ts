@@ -52,7 +52,14 @@ async function landing(openid: string, return_url?: string) {
 describe('social sign-in', () => {
   it.each([
     ['no result', () => ({ openId: 'demo-weixin-aaaaaaaaaaaaaaaa', login_type: WX })],
-    ['a forged code', () => ({ authResult: { provider: 'weixin', openid: 'demo-weixin-aaaaaaaaaaaaaaaa', code: '9'.repeat(13) + '.' + 'f'.repeat(64) }, openId: 'demo-weixin-aaaaaaaaaaaaaaaa', login_type: WX })],
+    [
+      'a forged code',
+      () => ({
+        authResult: { provider: 'weixin', openid: 'demo-weixin-aaaaaaaaaaaaaaaa', code: '9'.repeat(13) + '.' + 'f'.repeat(64) },
+        openId: 'demo-weixin-aaaaaaaaaaaaaaaa',
+        login_type: WX,
+      }),
+    ],
     ['another account’s profile', () => ({ ...signIn('demo-weixin-aaaaaaaaaaaaaaaa'), openId: 'demo-weixin-bbbbbbbbbbbbbbbb' })],
     ['an unknown login kind', () => ({ ...signIn('demo-weixin-aaaaaaaaaaaaaaaa'), login_type: 9 })],
   ])('refuses %s', async (_, body) => {
@@ -80,10 +87,20 @@ describe('social sign-in', () => {
   })
 
   it('create and bind take only the openid of a live sign-in', async () => {
-    expect(await refusal(call('uni/to_create', { openid: 'demo-weixin-dddddddddddddddd', type: 'weixin', pid: 0 }))).toBe('登录已失效，请重新登录')
-    expect(await refusal(call('uni/to_bind', { openid: 'demo-weixin-dddddddddddddddd', type: 'weixin', username: '13800000001', password: '123456', pid: 0 }))).toBe(
+    expect(await refusal(call('uni/to_create', { openid: 'demo-weixin-dddddddddddddddd', type: 'weixin', pid: 0 }))).toBe(
       '登录已失效，请重新登录',
     )
+    expect(
+      await refusal(
+        call('uni/to_bind', {
+          openid: 'demo-weixin-dddddddddddddddd',
+          type: 'weixin',
+          username: '13800000001',
+          password: '123456',
+          pid: 0,
+        }),
+      ),
+    ).toBe('登录已失效，请重新登录')
   })
 
   it('binds an existing account by its password, and keeps the return address only when it is a page of the app', async () => {
@@ -136,7 +153,14 @@ describe('account routes', () => {
     [{ content: '四个字符', mobile: '13800000001', img: [] }, '反馈的问题长度限制最小5，最大500'],
     [{ content: '五个字符了', mobile: '', img: [] }, '手机号码格式不正确'],
     [{ content: '五个字符了', mobile: '13800000001', img: ['https://evil.example/a.png'] }, '图片地址无效'],
-    [{ content: '五个字符了', mobile: '13800000001', img: ['/statics/upload/a.png', '/statics/upload/b.png', '/statics/upload/c.png', '/statics/upload/d.png'] }, '图片地址无效'],
+    [
+      {
+        content: '五个字符了',
+        mobile: '13800000001',
+        img: ['/statics/upload/a.png', '/statics/upload/b.png', '/statics/upload/c.png', '/statics/upload/d.png'],
+      },
+      '图片地址无效',
+    ],
   ])('feedback %j is refused with %j', async (body, message) => {
     expect(await refusal(call('uni/user/feedback', body, db.users[0]))).toBe(message)
   })
@@ -162,7 +186,10 @@ describe('account routes', () => {
 
 describe('QR sign-in', () => {
   const ticketFor = (scope: string) =>
-    table.lookup('uni/qrlogin')!.get('GET')!.handler(routeCtx(db, { headers: { 'x-demo-scope': scope } })) as { ticket: string; url: string }
+    table
+      .lookup('uni/qrlogin')!
+      .get('GET')!
+      .handler(routeCtx(db, { headers: { 'x-demo-scope': scope } })) as { ticket: string; url: string }
   const scan = (body: Record<string, unknown>) => table.demoEndpoint('qr-scan')!({ body, db })
 
   it('waits for the scan; a shop user’s WeChat signs in, a new one gets a landing token; a code is good once', async () => {

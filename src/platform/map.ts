@@ -42,7 +42,15 @@ export function isMapKey(key: unknown): key is string {
 // Places in the regions the shop's region list knows, so a point's names resolve there.
 export const KNOWN_PLACES: readonly MapPoint[] = [
   { name: '岚栖大厦', address: '科技园路1号', province: '广东省', city: '深圳市', district: '南山区', lng: 113.9437, lat: 22.5405 },
-  { name: '深圳湾体育中心', address: '滨海大道3001号', province: '广东省', city: '深圳市', district: '南山区', lng: 113.9434, lat: 22.5207 },
+  {
+    name: '深圳湾体育中心',
+    address: '滨海大道3001号',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    lng: 113.9434,
+    lat: 22.5207,
+  },
   { name: '市民中心', address: '福中三路1号', province: '广东省', city: '深圳市', district: '福田区', lng: 114.0596, lat: 22.5431 },
   { name: '天河体育中心', address: '天河路299号', province: '广东省', city: '广州市', district: '天河区', lng: 113.3245, lat: 23.1376 },
   { name: '国贸大厦', address: '建国门外大街1号', province: '北京市', city: '北京市', district: '朝阳区', lng: 116.4591, lat: 39.9087 },

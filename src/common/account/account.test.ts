@@ -86,7 +86,13 @@ describe('reset form rules', () => {
     await r.submit.run()
     await r.submit.run()
     expect(api.resetpwd).toHaveBeenCalledTimes(1)
-    expect(api.resetpwd.mock.calls[0][0]).toEqual({ mobile_code: '86', mobile: '13800000001', password: 'abcd1234', password1: 'abcd1234', validateCode: '123456' })
+    expect(api.resetpwd.mock.calls[0][0]).toEqual({
+      mobile_code: '86',
+      mobile: '13800000001',
+      password: 'abcd1234',
+      password1: 'abcd1234',
+      validateCode: '123456',
+    })
     expect(r.form.password).toBe('')
     vi.advanceTimersByTime(1000)
     expect($util.redirect).toHaveBeenCalledWith('/pages/user/login')
@@ -132,10 +138,22 @@ describe('upload bookkeeping', () => {
   })
 
   it.each([
-    [{ statusCode: 200, data: '{"code":200,"data":{"src":"/x.png"}}' }, { code: 200, data: { src: '/x.png' } }],
-    [{ statusCode: 200, data: { code: 400, msg: 'm' } }, { code: 400, msg: 'm' }],
-    [{ statusCode: 502, data: '<html>' }, { code: 502, msg: '' }],
-    [{ statusCode: 200, data: undefined }, { code: '', msg: '' }],
+    [
+      { statusCode: 200, data: '{"code":200,"data":{"src":"/x.png"}}' },
+      { code: 200, data: { src: '/x.png' } },
+    ],
+    [
+      { statusCode: 200, data: { code: 400, msg: 'm' } },
+      { code: 400, msg: 'm' },
+    ],
+    [
+      { statusCode: 502, data: '<html>' },
+      { code: 502, msg: '' },
+    ],
+    [
+      { statusCode: 200, data: undefined },
+      { code: '', msg: '' },
+    ],
   ])('reads %j', (res, want) => {
     expect(uploadReply(res as never)).toEqual(want)
   })
@@ -154,7 +172,12 @@ describe('avatar', () => {
   it.each([
     ['no upload address', '', () => undefined, '上传服务暂不可用，请稍后重试'],
     ['a lost upload', 'u', () => http.uploadFile.mockRejectedValue(new Error('x')), '头像上传失败，请重试'],
-    ['a refused upload', 'u', () => http.uploadFile.mockResolvedValue({ statusCode: 200, data: { code: 400, msg: '图片太大' } }), '图片太大'],
+    [
+      'a refused upload',
+      'u',
+      () => http.uploadFile.mockResolvedValue({ statusCode: 200, data: { code: 400, msg: '图片太大' } }),
+      '图片太大',
+    ],
   ])('%s says so and saves nothing', async (_, url, arrange, message) => {
     arrange()
     expect(await saveAvatar(blob, url)).toBe(false)

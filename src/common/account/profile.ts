@@ -38,18 +38,21 @@ export function useProfile() {
   const tip = ref({ show: false, title: '', content: '' })
   const saving = ref(false)
 
-  const info = useRequestState(async () => {
-    const reply = await api.userinfo()
-    const profile = acceptProfile(reply)
-    if (!profile) return null
-    storeSet('userinfo', { ...profile.userinfo, isLogin: true })
-    // Uploads wait for the switch; its refusal leaves them off and is not shown twice.
-    api.uploadConfig({}).then(
-      () => (uploadUrl.value = config.apiurl + '/uni/upload'),
-      () => undefined,
-    )
-    return profile
-  }, { accept: (r) => r ?? undefined })
+  const info = useRequestState(
+    async () => {
+      const reply = await api.userinfo()
+      const profile = acceptProfile(reply)
+      if (!profile) return null
+      storeSet('userinfo', { ...profile.userinfo, isLogin: true })
+      // Uploads wait for the switch; its refusal leaves them off and is not shown twice.
+      api.uploadConfig({}).then(
+        () => (uploadUrl.value = config.apiurl + '/uni/upload'),
+        () => undefined,
+      )
+      return profile
+    },
+    { accept: (r) => r ?? undefined },
+  )
 
   /** On Android the tip shows while the system asks; only a grant goes on to the chooser. */
   async function allowed(source: PictureSource): Promise<boolean> {

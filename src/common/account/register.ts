@@ -62,7 +62,15 @@ export function useRegister(regPay: () => RegPayHandle | null) {
     openPayPassword: false,
   })
   // Passwords live here only: sent once, never stored.
-  const form = reactive<RegForm>({ username: '', pwd: '', pwd1: '', trade_password: '', mobile: '', captcha: '', pid: textOf(getStorage('pid')) })
+  const form = reactive<RegForm>({
+    username: '',
+    pwd: '',
+    pwd1: '',
+    trade_password: '',
+    mobile: '',
+    captcha: '',
+    pid: textOf(getStorage('pid')),
+  })
   const agreeUser = ref(false)
   const { tips, is_sendCode, timer } = useCodeCountdown()
   let done = false
@@ -141,5 +149,17 @@ export function useRegister(regPay: () => RegPayHandle | null) {
     $util.redirect('/pages/user/login')
   }
 
-  return { form, switches, agreeUser, tips, is_sendCode, sendCode, reg, handelPaySuccess, goLogin, Captcha: gate.Captcha, onValidSuccess: gate.onValidSuccess }
+  return {
+    form,
+    switches,
+    agreeUser,
+    tips,
+    is_sendCode,
+    sendCode,
+    reg,
+    handelPaySuccess,
+    goLogin,
+    Captcha: gate.Captcha,
+    onValidSuccess: gate.onValidSuccess,
+  }
 }

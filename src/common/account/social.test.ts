@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const api = vi.hoisted(() => ({ thirdLogin2: vi.fn(), toCreate: vi.fn(), toBind: vi.fn(), userinfo: vi.fn(), login: vi.fn(), bindPid: vi.fn() }))
+const api = vi.hoisted(() => ({
+  thirdLogin2: vi.fn(),
+  toCreate: vi.fn(),
+  toBind: vi.fn(),
+  userinfo: vi.fn(),
+  login: vi.fn(),
+  bindPid: vi.fn(),
+}))
 vi.mock('@/common/api', () => ({ api }))
 const oauth = vi.hoisted(() => ({ oauthSignIn: vi.fn(), oauthUserInfo: vi.fn(), oauthPhoneNumber: vi.fn() }))
 vi.mock('@/platform/oauth', () => oauth)
@@ -40,7 +47,9 @@ describe('entries of the login list', () => {
   })
 
   it('keeps only records', () => {
-    expect(loginEntries([null, 'x', { name: 'qq', img: 5 }])).toEqual([{ name: 'qq', img: '5', login_type: undefined, wx_login_type: undefined }])
+    expect(loginEntries([null, 'x', { name: 'qq', img: 5 }])).toEqual([
+      { name: 'qq', img: '5', login_type: undefined, wx_login_type: undefined },
+    ])
     expect(loginEntries(null)).toEqual([])
   })
 })
@@ -58,7 +67,13 @@ describe('app sign-in', () => {
     const done = appSignIn(entry({}), '/pages/ucenter_sub/info')
     await vi.advanceTimersByTimeAsync(1000)
     await done
-    expect(api.login).toHaveBeenCalledWith({ openId: 'o1', nickName: 'n', authResult: auth, login_type: 4, return_url: '/pages/ucenter_sub/info' })
+    expect(api.login).toHaveBeenCalledWith({
+      openId: 'o1',
+      nickName: 'n',
+      authResult: auth,
+      login_type: 4,
+      return_url: '/pages/ucenter_sub/info',
+    })
     expect(store.state.token).toBe('a'.repeat(32))
     expect(store.state.userinfo).toMatchObject({ id: 3, isLogin: true })
     expect(api.bindPid).toHaveBeenCalledWith({ pid: 0 })
@@ -134,7 +149,12 @@ describe('landing page', () => {
   })
 
   it.each([
-    ['refused (an expired token)', { statusCode: 200, data: { code: 400, msg: '登录已失效，请重新登录' } }, 'refused', '登录已失效，请重新登录'],
+    [
+      'refused (an expired token)',
+      { statusCode: 200, data: { code: 400, msg: '登录已失效，请重新登录' } },
+      'refused',
+      '登录已失效，请重新登录',
+    ],
     ['not answered', { statusCode: 0, data: undefined }, 'failed', '网络不给力，请稍后重试'],
   ])('a token exchange %s says so once', async (_, rejection, notice, text) => {
     api.thirdLogin2.mockRejectedValue(rejection)

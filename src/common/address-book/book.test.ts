@@ -84,7 +84,11 @@ describe('address book', () => {
 
   it.each([
     ['delete one', (b: ReturnType<typeof useAddressBook>) => b.removeOne(entry(4)), '删除成功'],
-    ['delete the selection', (b: ReturnType<typeof useAddressBook>) => (b.toggle(entry(5)), b.toggle(entry(2)), b.removeSelected()), '删除成功'],
+    [
+      'delete the selection',
+      (b: ReturnType<typeof useAddressBook>) => (b.toggle(entry(5)), b.toggle(entry(2)), b.removeSelected()),
+      '删除成功',
+    ],
     ['set default', (b: ReturnType<typeof useAddressBook>) => b.setDefault(entry(3)), '设置成功'],
   ])('%s: message, selection emptied, reload from page 1, one reload event', async (_, act, message) => {
     api.getMemberAddressList.mockResolvedValue({ list: rows(1, 5), total: 5 })

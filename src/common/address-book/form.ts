@@ -219,4 +219,3 @@ export function useAddressForm() {
     openMap: () => $util.on(MAP_POINT_PAGE),
   }
 }
-

@@ -15,7 +15,15 @@ describe('toCartGroups', () => {
   it('keeps only lines with an id and a goods record, with a whole quantity of at least 1', () => {
     const groups = toCartGroups({
       list: [
-        { merchant_name: 'A', list: [{ id: 1, num: '3', goods: goods('1.00') }, { id: '', goods: goods('1') }, { id: 2, goods: null }, { id: 3, num: -2, goods: goods('2') }] },
+        {
+          merchant_name: 'A',
+          list: [
+            { id: 1, num: '3', goods: goods('1.00') },
+            { id: '', goods: goods('1') },
+            { id: 2, goods: null },
+            { id: 3, num: -2, goods: goods('2') },
+          ],
+        },
         { merchant_name: 'empty', list: [{ id: 4 }] },
         { merchant_name: 'no list' },
         'junk',
@@ -32,8 +40,18 @@ describe('toCartGroups', () => {
 
 describe('selection and total', () => {
   const groups: ShownGroup[] = [
-    { list: [{ id: 1, num: 3, goods: goods('0.10') }, { id: 2, num: 1, goods: goods('35.00', 2) }] },
-    { list: [{ id: '7', num: 2, goods: goods('29.90') }, { id: 8, num: 1, goods: goods('oops') }] },
+    {
+      list: [
+        { id: 1, num: 3, goods: goods('0.10') },
+        { id: 2, num: 1, goods: goods('35.00', 2) },
+      ],
+    },
+    {
+      list: [
+        { id: '7', num: 2, goods: goods('29.90') },
+        { id: 8, num: 1, goods: goods('oops') },
+      ],
+    },
   ]
 
   it('sums price x quantity of the ticked lines exactly, ids as text or number alike', () => {

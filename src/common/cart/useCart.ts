@@ -7,17 +7,7 @@ import { failureMsg, rejectionMsg } from '@/common/http.interceptor'
 import { useRequestState } from '@/common/request-state'
 import { $util } from '@/common/util'
 import type { AddressRecord } from '@/common/address'
-import {
-  allLines,
-  amountOf,
-  canTick,
-  keepTickable,
-  sameId,
-  toCartGroups,
-  type LineId,
-  type ShownGroup,
-  type ShownLine,
-} from './cart'
+import { allLines, amountOf, canTick, keepTickable, sameId, toCartGroups, type LineId, type ShownGroup, type ShownLine } from './cart'
 import { useQuantitySaver } from './useQuantitySaver'
 import { SAVE_FAILED } from './usePickerSave'
 
@@ -83,7 +73,9 @@ export function useCart(pickers: CartPickers) {
   const lines = computed(() => allLines(goodsList.value))
   const tickable = computed(() => lines.value.filter((l) => canTick(l, isManage.value)))
   const goodsNum = computed(() => lines.value.length)
-  const isSelectAll = computed(() => tickable.value.length > 0 && tickable.value.every((l) => selectedIds.value.some((id) => sameId(id, l.id))))
+  const isSelectAll = computed(
+    () => tickable.value.length > 0 && tickable.value.every((l) => selectedIds.value.some((id) => sameId(id, l.id))),
+  )
   const amountPrice = computed(() => amountOf(goodsList.value, selectedIds.value))
   const express = computed(() => address.data ?? null)
 

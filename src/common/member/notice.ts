@@ -66,10 +66,9 @@ export function noticeRows(reply: NoticeListReply | null): NoticeItem[] {
 }
 
 export function useNoticeList(q: NoticeQuery) {
-  return usePagedList(
-    (page, limit) => api.noticeList({ type: q.type, page, limit, id: q.id }).then(noticeRows),
-    { pageSize: NOTICE_PAGE_SIZE },
-  )
+  return usePagedList((page, limit) => api.noticeList({ type: q.type, page, limit, id: q.id }).then(noticeRows), {
+    pageSize: NOTICE_PAGE_SIZE,
+  })
 }
 
 /** The list shows each entry's content only for type 2. */

@@ -11,7 +11,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   for (const f of Object.values(fakeApi)) f.mockReset()
   fakeApi.team.mockResolvedValue({ list: [] })
-  fakeApi.teamConfig.mockResolvedValue({ levels: [{ id: 2, name: '黄金会员' }, { id: 3, name: '铂金会员' }] })
+  fakeApi.teamConfig.mockResolvedValue({
+    levels: [
+      { id: 2, name: '黄金会员' },
+      { id: 3, name: '铂金会员' },
+    ],
+  })
 })
 
 function team() {

@@ -4,7 +4,15 @@ import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/common/api'
 import { useRequestState } from '@/common/request-state'
 import { usePagedList } from '@/components/paged-list/usePagedList'
-import type { PromotionOrder, TeamConfigReply, TeamLevel, TeamListType, TeamMember, TeamPayload, TeamReply } from '@/common/catalogue/member'
+import type {
+  PromotionOrder,
+  TeamConfigReply,
+  TeamLevel,
+  TeamListType,
+  TeamMember,
+  TeamPayload,
+  TeamReply,
+} from '@/common/catalogue/member'
 import { $util } from '@/common/util'
 import { setClipboard } from '@/platform/external'
 import { isRecord, textOf } from './user'
@@ -43,9 +51,15 @@ export const TEAM_PICTURES = {
   cddx: svg('<path d="M12 5l6 8H6z" fill="#172a88"/><path d="M12 19l-6-4h12z" fill="#c8cbd6"/>'),
   cxdd: svg('<path d="M12 5l6 4H6z" fill="#c8cbd6"/><path d="M12 19l-6-8h12z" fill="#172a88"/>'),
   sx: svg('<path d="M4 5h16l-6 8v6l-4-2v-4z" fill="none" stroke="#172a88" stroke-width="2" stroke-linejoin="round"/>'),
-  fz: svg('<rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#fff" stroke-width="2"/><path d="M16 4H6a2 2 0 0 0-2 2v10" fill="none" stroke="#fff" stroke-width="2"/>'),
-  copy: svg('<rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#999" stroke-width="2"/><path d="M16 4H6a2 2 0 0 0-2 2v10" fill="none" stroke="#999" stroke-width="2"/>'),
-  team_details_img: svg('<circle cx="6" cy="6" r="4" fill="#f2d9a6"/><circle cx="17" cy="9" r="2.5" fill="#f7e6c4"/><circle cx="10" cy="18" r="3" fill="#ecd09a"/>'),
+  fz: svg(
+    '<rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#fff" stroke-width="2"/><path d="M16 4H6a2 2 0 0 0-2 2v10" fill="none" stroke="#fff" stroke-width="2"/>',
+  ),
+  copy: svg(
+    '<rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#999" stroke-width="2"/><path d="M16 4H6a2 2 0 0 0-2 2v10" fill="none" stroke="#999" stroke-width="2"/>',
+  ),
+  team_details_img: svg(
+    '<circle cx="6" cy="6" r="4" fill="#f2d9a6"/><circle cx="17" cy="9" r="2.5" fill="#f7e6c4"/><circle cx="10" cy="18" r="3" fill="#ecd09a"/>',
+  ),
 }
 
 /** The rows of a list page; a reply without a list is an empty page, anything else malformed. */

@@ -10,7 +10,15 @@ describe('getOrderCount', () => {
     ['a text value', [{ value: '0', num: '3' }], 0, 3],
     ['a missing status', [{ value: 1, num: 3 }], 0, 0],
     ['an empty text is no status 0', [{ value: '', num: 5 }], 0, 0],
-    ['the first match', [{ value: 2, num: 1 }, { value: '2', num: 9 }], 2, 1],
+    [
+      'the first match',
+      [
+        { value: 2, num: 1 },
+        { value: '2', num: 9 },
+      ],
+      2,
+      1,
+    ],
     ['an unreadable count', [{ value: 3, num: 'x' }], 3, 0],
   ])('%s', (_name, list, status, want) => {
     expect(getOrderCount(list, status)).toBe(want)

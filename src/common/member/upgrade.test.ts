@@ -228,7 +228,16 @@ describe('membership centre', () => {
 
   it('the link modal pages through its links and copies the shown one', async () => {
     fakeApi.upgradeConfig.mockResolvedValue({
-      shareList: [{ type: 'link', title: '复制链接', linkList: [{ title: 'a：', url: 'https://a' }, { title: 'b：', url: 'https://b' }] }],
+      shareList: [
+        {
+          type: 'link',
+          title: '复制链接',
+          linkList: [
+            { title: 'a：', url: 'https://a' },
+            { title: 'b：', url: 'https://b' },
+          ],
+        },
+      ],
     })
     fakeApi.userinfo.mockResolvedValue({ userinfo: {} })
     const { c, stop } = centre()

@@ -46,7 +46,10 @@ describe('capsule-tabs', () => {
   })
 
   it('a goods tile sends goods-selected only for another id (strict)', async () => {
-    const goods: RechargeGoods[] = [{ id: 1, name: 'a' }, { id: 2, name: 'b' }]
+    const goods: RechargeGoods[] = [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ]
     const w = mountTabs(tree(), { goodsList: goods, currGoods: { id: '1', name: 'a' } })
     const tiles = w.findAll('[data-testid="recharge-goods"]')
     await tiles[0].trigger('click')
