@@ -1,7 +1,20 @@
 // The order list in a phone browser: status tabs, paying again from the pay-way popup, cancel and
 // delete, order details with card keys and the card-key QR page.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { currentRoute, demoLog, fault, goodsOrder, isolate, newUser, open, signIn, type DemoUser } from './support'
+import {
+  asks,
+  asksSince,
+  currentRoute,
+  demoLog,
+  fault,
+  goodsOrder,
+  isolate,
+  newUser,
+  open,
+  recordAsks,
+  signIn,
+  type DemoUser,
+} from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
@@ -186,6 +199,8 @@ test.describe('order details', () => {
   }) => {
     test.slow()
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await recordAsks(page)
+    await page.clock.install()
     const { scope } = await start(page)
     await open(page, '/pages/goods/detail?id=103')
     await visible(page).getByTestId('buy-button').click()
@@ -204,9 +219,10 @@ test.describe('order details', () => {
     expect(reads.length).toBeGreaterThanOrEqual(3)
     const gaps = reads.slice(1).map((r, i) => r.time - reads[i].time)
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(1900)
-    // Delivered: no more reloads.
-    await page.waitForTimeout(2500)
-    expect(await demoLog(page.request, 'uni/orderInfo', scope)).toHaveLength(reads.length)
+    // Delivered: no more reloads in the next 2.5 s of the page's timers, run at once.
+    const delivered = await asks(page)
+    await page.clock.runFor(2500)
+    expect(await asksSince(page, delivered)).not.toContain('uni/orderInfo')
 
     const lines = await cards.locator('.order-info__card').allInnerTexts()
     const [no, password] = lines[0]
@@ -384,6 +400,8 @@ test.describe('payment page', () => {
   })
 
   test('a pay_type query polls every second before any tap, and leaving the page stops it', async ({ page }) => {
+    await recordAsks(page)
+    await page.clock.install()
     const { user, scope } = await start(page)
     const order = await goodsOrder(page.request, user.token, { expire_in: 600 })
     await open(page, '/pages/buyer/order')
@@ -395,12 +413,15 @@ test.describe('payment page', () => {
     expect(log[1].time - log[0].time).toBeLessThan(1800)
     await page.goBack()
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
-    const left = await polls()
-    await page.waitForTimeout(2500)
-    expect(await polls()).toBeLessThanOrEqual(left + 1)
+    // 2.5 s of the page's timers, run at once: one poll already due may still go out.
+    const left = await asks(page)
+    await page.clock.runFor(2500)
+    expect((await asksSince(page, left)).filter((x) => x === 'uni/payStatus').length).toBeLessThanOrEqual(1)
   })
 
   test('leaving the page while a polled payment is pending stops its poll', async ({ page }) => {
+    await recordAsks(page)
+    await page.clock.install()
     const { user, scope } = await start(page)
     const order = await goodsOrder(page.request, user.token, { expire_in: 600 })
     await open(page, '/pages/buyer/order')
@@ -411,9 +432,10 @@ test.describe('payment page', () => {
     await expect.poll(async () => (await demoLog(page.request, 'uni/payStatus', scope)).length, { timeout: 5000 }).toBe(1)
     await page.goBack()
     await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
-    const left = (await demoLog(page.request, 'uni/payStatus', scope)).length
-    await page.waitForTimeout(4500)
-    expect((await demoLog(page.request, 'uni/payStatus', scope)).length).toBeLessThanOrEqual(left + 1)
+    // 4.5 s of the page's timers, run at once: one poll already due may still go out.
+    const left = await asks(page)
+    await page.clock.runFor(4500)
+    expect((await asksSince(page, left)).filter((x) => x === 'uni/payStatus').length).toBeLessThanOrEqual(1)
     await expect(toast(page, '支付成功')).toHaveCount(0)
   })
 })

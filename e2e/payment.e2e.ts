@@ -2,7 +2,7 @@
 // trade-password pad, a QR payment that the status poll turns paid, and a manual transfer confirmed
 // with the payer's serial number.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
+import { asks, asksSince, currentRoute, demoLog, isolate, newUser, open, recordAsks, signIn, type DemoUser } from './support'
 
 const GOODS = '/pages/goods/detail?id=103'
 
@@ -80,6 +80,8 @@ test('QR payment: the popup shows the code, the poll sees the order paid and the
 })
 
 test('closing the QR popup stops the poll', async ({ page }) => {
+  await recordAsks(page)
+  await page.clock.install()
   const { scope } = await openSheet(page)
   await way(page, '微信扫码支付').click()
   await page.getByTestId('popup-buy').click()
@@ -89,9 +91,10 @@ test('closing the QR popup stops the poll', async ({ page }) => {
   await page.locator('.qrcode-popup .van-popup__close-icon').click()
   await expect(page.locator('.qrcode-popup')).toBeHidden()
   // The order would turn paid on the third poll: none follows, so nothing is announced or opened.
-  const atClose = await polls()
-  await page.waitForTimeout(5000)
-  expect(await polls()).toBe(atClose)
+  // Five seconds of the page's timers, run at once.
+  const atClose = await asks(page)
+  await page.clock.runFor(5000)
+  expect(await asksSince(page, atClose)).not.toContain('uni/payStatus')
   await expect(toast(page, '支付成功')).toHaveCount(0)
   expect(await currentRoute(page)).toBe(GOODS)
 })

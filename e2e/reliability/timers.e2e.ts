@@ -1,37 +1,12 @@
 // Timers: leaving a page stops what it runs on timers (polls, reloads, delayed navigations): no
 // request of the page may follow in the 10 s after it was left (10 s of the page's clock, run at once).
-import { expect, test, type Page } from '@playwright/test'
-import { demoLog, isolate, newUser, signIn } from '../support'
+import { expect, test } from '@playwright/test'
+import { asks, asksSince, demoLog, isolate, newUser, recordAsks, signIn } from '../support'
 import { SHELL_PATHS, builtPages, openRequests, settle, writeReport } from './matrix'
 
 test.describe.configure({ mode: 'parallel' })
 
 const WATCH_MS = 10_000
-
-/** The interface paths the page asks from now on, as its own code calls them (fetch and XHR). */
-async function recordAsks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __asks: string[] }
-    w.__asks = []
-    const note = (url: string | URL) => {
-      const p = new URL(String(url), location.href).pathname.replace(/^\/+/, '')
-      if (/^(uni|addon)\//.test(p)) w.__asks.push(p)
-    }
-    const fetch0 = window.fetch
-    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
-      note(input instanceof Request ? input.url : input)
-      return fetch0.call(this, input, init)
-    }
-    const open0 = XMLHttpRequest.prototype.open
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-      note(url)
-      return (open0 as (...a: unknown[]) => void).call(this, method, url, ...rest)
-    } as typeof open0
-  })
-}
-
-const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: string[] }).__asks.length)
-const asksSince = (page: Page, from: number) => page.evaluate((n) => (window as unknown as { __asks: string[] }).__asks.slice(n), from)
 
 for (const p of builtPages().filter((x) => !x.tab)) {
   test(`nothing of ${p.path} runs after leaving it`, async ({ page, request }) => {

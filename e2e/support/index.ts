@@ -160,3 +160,33 @@ export interface DemoGoodsOrder {
 export function goodsOrder(request: APIRequestContext, token: string, fields: Record<string, unknown> = {}): Promise<DemoGoodsOrder> {
   return demoPost<DemoGoodsOrder>(request, 'goods-order', { ...fields, token })
 }
+
+/**
+ * Records the interface paths the page's own code asks (fetch and XHR), in order, the moment it
+ * asks them: with the page's clock run forward, what its timers asked is known at once.
+ */
+export async function recordAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asks: string[] }
+    w.__asks = []
+    const note = (url: string | URL) => {
+      const p = new URL(String(url), location.href).pathname.replace(/^\/+/, '')
+      if (/^(uni|addon)\//.test(p)) w.__asks.push(p)
+    }
+    const fetch0 = window.fetch
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      note(input instanceof Request ? input.url : input)
+      return fetch0.call(this, input, init)
+    }
+    const open0 = XMLHttpRequest.prototype.open
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      note(url)
+      return (open0 as (...a: unknown[]) => void).call(this, method, url, ...rest)
+    } as typeof open0
+  })
+}
+
+/** How many interface requests the page has asked so far. */
+export const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: string[] }).__asks.length)
+export const asksSince = (page: Page, from: number) =>
+  page.evaluate((n) => (window as unknown as { __asks: string[] }).__asks.slice(n), from)
