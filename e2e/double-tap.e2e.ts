@@ -1,7 +1,7 @@
 // A popup or pad opened by a tap rises under the finger: the tap's twin 300 ms later neither
 // closes it nor presses its keys, so the buyer's own password pays one order once.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
+import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const pad = (page: Page) => page.locator('.password-input')
@@ -49,6 +49,8 @@ test('"立即购买" tapped twice 300 ms apart, then the right password: one ord
   const buy = page.getByTestId('product-popup').getByTestId('popup-buy')
   await expect(page.getByTestId('product-popup').locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
   await expect(buy).toBeInViewport()
+  // The sheet has stopped rising: a tap on it counts.
+  await animationsDone(page)
   const b = (await buy.boundingBox())!
   await doubleTap(page, b.x + b.width / 2, b.y + b.height / 2)
   await page.screenshot({ path: 'test-results/double-tap-pad.png' })

@@ -1,7 +1,7 @@
 // Money actions against a faulty server: every buy runs once, a payment without an answer is
 // confirmed before anything else, the status poll outlives a bad reply, a transfer confirms once.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoLog, fault, isolate, newUser, open, signIn, type DemoUser } from './support'
+import { animationsDone, demoLog, fault, isolate, newUser, open, signIn, type DemoUser } from './support'
 
 const GOODS = '/pages/goods/detail?id=103'
 const PRICE_CENTS = 950
@@ -25,14 +25,9 @@ async function charges(request: APIRequestContext, user: DemoUser): Promise<Wall
 
 /** Where a control sits once its popup has stopped rising. */
 async function settledCentre(locator: Locator): Promise<{ x: number; y: number }> {
-  let last = ''
-  for (;;) {
-    const b = (await locator.boundingBox())!
-    const now = `${b.x},${b.y},${b.width},${b.height}`
-    if (now === last) return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
-    last = now
-    await locator.page().waitForTimeout(100)
-  }
+  await animationsDone(locator.page())
+  const b = (await locator.boundingBox())!
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
 }
 
 const cents = (money: string) => Math.round(Number(money) * 100)

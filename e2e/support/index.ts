@@ -1,5 +1,5 @@
 // Helpers for the browser tests: fresh users, seeded storage, faults and the server's request log.
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export interface DemoUserInfo {
   id: number
@@ -190,3 +190,18 @@ export async function recordAsks(page: Page): Promise<void> {
 export const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: string[] }).__asks.length)
 export const asksSince = (page: Page, from: number) =>
   page.evaluate((n) => (window as unknown as { __asks: string[] }).__asks.slice(n), from)
+
+/**
+ * Until no finite animation or transition runs on the page (popups have stopped rising): a control
+ * on a popup is then where a finger would tap it, and the popup takes taps.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
