@@ -29,6 +29,7 @@ async function bindInPopup(page: Page, mobile: string) {
 }
 
 test('a user who must bind a mobile is sent to the settings centre, binds one there and is let go', async ({ page, request }) => {
+  await page.clock.install()
   const scope = await isolate(page)
   const user = await newUser(request, { mobile: '', need_bind_mobile: true })
   await signIn(page, user.token, user.userinfo)
@@ -48,7 +49,8 @@ test('a user who must bind a mobile is sent to the settings centre, binds one th
   // Back on the goods page the check lets the user stay.
   await visible(page).locator('.van-nav-bar__left').click()
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/detail')
-  await page.waitForTimeout(1500)
+  // The next 1.5 s of the page's timers, run at once: nothing sends the user on.
+  await page.clock.runFor(1500)
   expect(await currentRoute(page)).toMatch(/^\/pages\/goods\/detail/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qvx_lifeData') ?? '{}').userinfo)
   expect(stored).toMatchObject({ mobile, need_bind_mobile: false })
@@ -81,6 +83,7 @@ test('a buyer without a mobile binds one in the purchase sheet, then buys', asyn
 })
 
 test('a user who must bind an e-mail binds it in the settings centre and is let go', async ({ page, request }) => {
+  await page.clock.install()
   const scope = await isolate(page)
   const user = await newUser(request, { email: '', need_bind_email: true })
   await signIn(page, user.token, user.userinfo)
@@ -104,7 +107,8 @@ test('a user who must bind an e-mail binds it in the settings centre and is let 
 
   await visible(page).locator('.van-nav-bar__left').click()
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/detail')
-  await page.waitForTimeout(1500)
+  // The next 1.5 s of the page's timers, run at once: nothing sends the user on.
+  await page.clock.runFor(1500)
   expect(await currentRoute(page)).toMatch(/^\/pages\/goods\/detail/)
 })
 

@@ -63,13 +63,16 @@ async function pullDown(page: Page, x: number, y0: number, y1: number) {
 }
 
 test('the goods pictures start turning by themselves when a pull-to-refresh brings them late', async ({ page, request }) => {
+  await page.clock.install()
   const scope = await isolate(page)
   // The first load fails, so the swiper's first 3000 ms pass with nothing to show.
   await fault(request, { path: 'uni/categoods', kind: 'http500', scope })
   await skipPrivacy(page)
   await open(page, '/pages/goods/detail?id=101')
   const dots = visible(page).locator('.mix-swiper__dot')
-  await page.waitForTimeout(3500)
+  await expect(visible(page).getByTestId('goods-load-failed')).toBeVisible()
+  // The swiper's first 3.5 s on the page's clock, run at once.
+  await page.clock.runFor(3500)
   await expect(dots).toHaveCount(0)
   await pullDown(page, 195, 300, 700)
   await expect(dots).toHaveCount(2)

@@ -25,9 +25,9 @@ async function openSheet(page: Page, goodsId: number) {
   await expect(sheet(page).locator('.pay-way__item').first()).toHaveAttribute('aria-checked', 'true')
 }
 
-// Buy runs at most once a second.
+// Buy runs at most once a second: the page's clock moves on past that second at once.
 async function buy(page: Page) {
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await sheet(page).getByTestId('popup-buy').click()
 }
 
@@ -46,6 +46,8 @@ async function storedPictures(field: Locator): Promise<string[]> {
 }
 
 test.describe('order-template form', () => {
+  test.beforeEach(({ page }) => page.clock.install())
+
   test('a top-up template with every field type is checked, uploads its picture and orders with all answers', async ({ page, request }) => {
     const scope = await isolate(page)
     const user = await newUser(request, { trade_password_open: 0 })
