@@ -70,7 +70,15 @@ test.describe('address book', () => {
     const [point] = await demoLog(request, 'uni/city_area/get_data', scope)
     expect(point.body).toMatchObject({ type: 'gaode', data: { province: '广东省', city: '深圳市', district: '南山区' } })
     const [saved] = await demoLog(request, 'uni/member_address/save', scope)
-    expect(saved.body).toMatchObject({ id: '', real_name: '赵敏', is_default: 0, district: '南山区', lng: 113.9437, lat: 22.5405, detail: '8楼' })
+    expect(saved.body).toMatchObject({
+      id: '',
+      real_name: '赵敏',
+      is_default: 0,
+      district: '南山区',
+      lng: 113.9437,
+      lat: 22.5405,
+      detail: '8楼',
+    })
     // The point brought nothing but its location.
     expect(saved.body).not.toHaveProperty('name')
 

@@ -133,7 +133,9 @@ test.describe('cart', () => {
     await expect(form).toBeHidden()
     await expect.poll(async () => (await demoLog(request, 'uni/goods_cart/save', scope)).length).toBe(2)
     const last = (await demoLog(request, 'uni/goods_cart/save', scope)).at(-1)!
-    expect(JSON.parse(String(last.body.batch_tpl))).toEqual([{ isp: '电信', period: '12个月', account: '057100001111', services: ['路由器'] }])
+    expect(JSON.parse(String(last.body.batch_tpl))).toEqual([
+      { isp: '电信', period: '12个月', account: '057100001111', services: ['路由器'] },
+    ])
   })
 
   for (const f of [

@@ -95,7 +95,10 @@ async function payWithBalance(page: Page) {
 }
 
 test.describe('fast recharge', () => {
-  test('a category path and goods item, its form, paid with the balance; another item orders its own answers', async ({ page, request }) => {
+  test('a category path and goods item, its form, paid with the balance; another item orders its own answers', async ({
+    page,
+    request,
+  }) => {
     const scope = await isolate(page)
     const user = await newUser(request)
     await signIn(page, user.token)
@@ -155,7 +158,10 @@ test.describe('fast recharge', () => {
     ])
   })
 
-  test('a recharge number typed before the amount is picked survives the pick; the paid order leads back here', async ({ page, request }) => {
+  test('a recharge number typed before the amount is picked survives the pick; the paid order leads back here', async ({
+    page,
+    request,
+  }) => {
     const scope = await isolate(page)
     const user = await newUser(request)
     await signIn(page, user.token)

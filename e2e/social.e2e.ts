@@ -186,5 +186,11 @@ test('a sign-in that asks for the WeChat phone first opens the binding sheet, wh
   await expect(toast(page, '授权成功')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe(TARGET)
   const bound = (await demoLog(request, 'uni/login', scope)).at(-1)!
-  expect(bound.body).toMatchObject({ login_type: 3, code: expect.any(String), codeMobile: expect.any(String), encryptedData: expect.any(String), iv: expect.any(String) })
+  expect(bound.body).toMatchObject({
+    login_type: 3,
+    code: expect.any(String),
+    codeMobile: expect.any(String),
+    encryptedData: expect.any(String),
+    iv: expect.any(String),
+  })
 })

@@ -66,7 +66,9 @@ test('tabs, sorts, the filter and a search each start the list again; a member o
   await expect(members(page)).toHaveCount(12)
 
   await page.getByTestId('sort-time').click()
-  await expect.poll(async () => (await demoLog(page.request, 'uni/team', scope)).at(-1)?.body).toMatchObject({ type: 2, page: 1, order_by: 'time', sort: 1 })
+  await expect
+    .poll(async () => (await demoLog(page.request, 'uni/team', scope)).at(-1)?.body)
+    .toMatchObject({ type: 2, page: 1, order_by: 'time', sort: 1 })
   await page.getByTestId('sort-count').click()
   await expect.poll(async () => (await demoLog(page.request, 'uni/team', scope)).at(-1)?.body).toMatchObject({ order_by: 'count', sort: 2 })
 
@@ -86,7 +88,9 @@ test('tabs, sorts, the filter and a search each start the list again; a member o
   const search = page.getByPlaceholder('请输入订单号或成员ID')
   await search.fill('10007')
   await search.press('Enter')
-  await expect.poll(async () => (await demoLog(page.request, 'uni/team', scope)).at(-1)?.body).toMatchObject({ keyword: '10007', level_id: 4, page: 1 })
+  await expect
+    .poll(async () => (await demoLog(page.request, 'uni/team', scope)).at(-1)?.body)
+    .toMatchObject({ keyword: '10007', level_id: 4, page: 1 })
   await expect(members(page)).toHaveCount(1)
   await members(page).first().click()
   const dialog = page.getByTestId('member-dialog')

@@ -30,7 +30,9 @@ async function typePassword(page: Page, digits: string) {
   for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
 }
 
-test('the membership tab shows the level, benefits and tasks; the settlement shows a level’s price and fee, and the balance pays it', async ({ page }) => {
+test('the membership tab shows the level, benefits and tasks; the settlement shows a level’s price and fee, and the balance pays it', async ({
+  page,
+}) => {
   const { scope, errors } = await start(page, {}, CENTRE)
   await expect(page.getByTestId('upgrade-level')).toHaveText('当前等级：黄金会员')
   await expect(page.getByText('会员可享权益')).toBeVisible()

@@ -57,6 +57,10 @@ for (const p of registeredPages()) {
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
     await settle(page, route, open)
     page.off('request', onRequest)
+    // A page opened bare that leaves by itself does so within a second or two: let it, so that
+    // whether it moved on does not hang on the machine's speed.
+    await page.clock.runFor(2000)
+    if (await onPage(page, p.path)) await settle(page, route, open)
     const baseline = await visibleContent(page, p.path)
     const rows: Outcome[] = []
     expect(errors, `${p.path} without faults`).toEqual([])

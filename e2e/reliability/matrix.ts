@@ -23,6 +23,8 @@ export const QUERIES: Record<string, string> = {
   '/pages/common/poster': '?share_from=1&goods_id=101',
   '/pages/ucenter_sub/exchange/card_group_edit': '',
   '/pages/msg_sub/msgDetail': '?id=1',
+  // An order the new user does not own: the page shows the server's refusal and stays.
+  '/pages/order/info': '?id=999999',
   '/pages/ucenter_sub/change_mobile/bind_mobile': '?mobile=13800000001&code=123456',
 }
 
