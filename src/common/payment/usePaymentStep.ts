@@ -1,7 +1,7 @@
 /**
  * The payment step of one screen: the pay action (one run at a time, trade-password pad, the
- * payment request), the handling of the reply by `url_type`, the status poll and the screen's
- * endings. Call it in `setup`; it stops everything it started when the component (or effect scope) ends.
+ * payment request), carrying out the next step its reply leads to (nextStep), the status poll
+ * (statusPoll) and the screen's endings. Call it in `setup`; it stops everything it started when the component (or effect scope) ends.
  *
  *   const step = usePaymentStep({
  *     send: (f) => api.pay({ pay_type: f.pay_type, pay_id: f.pay_id, trade_password: f.trade_password, order_sn }),
@@ -38,13 +38,14 @@ import { debugLog } from '@/common/log'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { PaymentError, requestPayment, type PaymentProvider } from '@/platform/payment'
 import { useRunOnce } from './useRunOnce'
-import { isRefusal } from './refusal'
 import { useOutcomeCheck } from './outcome'
+import { nextStep, text, type NextStep, type PaySettled, type ReplyRules } from './nextStep'
+import { createStatusPoll, type StatusEnd } from './statusPoll'
 import { hasPayWay, isBalanceWay, type PayReply, type PayStatusReply, type PayWayEntry, type TransferRecord } from './types'
 
 export const TOP_UP_PAGE = '/pages/ucenter_sub/lanqi_recharge'
 export const DRAW_PAGE = '/pages/ucenter_sub/draw'
-export const SHORT_BALANCE = '用户余额不足'
+export { SHORT_BALANCE } from './nextStep'
 export const CONFIRMING = '支付结果确认中...'
 export const NOT_PAID = '订单未支付'
 export const PAYMENT_NOT_MADE = '支付未完成，请重试'
@@ -61,7 +62,7 @@ export interface PayFields {
   trade_password: string
 }
 
-export interface PaymentStepOptions {
+export interface PaymentStepOptions extends ReplyRules {
   /** Sends the payment request (`pay`, `upgrade`...) with the screen's own form. */
   send(fields: PayFields): Promise<PayReply | null | undefined>
   /** Form rules before anything else: false ends quietly, a text is shown and ends, true or '' passes. */
@@ -87,16 +88,6 @@ export interface PaymentStepOptions {
   pollOrderSn?(reply: PayReply, fields: PayFields): string
   /** Poll period in ms, default 2000. */
   interval?: number
-  /** False: the balance way is polled like any other (no ending of its own). */
-  balanceEnding?: boolean
-  /** False: "用户余额不足" does not lead to the top-up page. */
-  topUpOnShortBalance?: boolean
-  /** False: url_type 8 does nothing beyond the poll. */
-  transfer?: boolean
-  /** The transfer confirmation also sends the way's id. */
-  transferPayId?: boolean
-  /** Title of the QR popup; default the way's title. */
-  qrcodeTitle?(way: PayWayEntry): string
   onBalancePaid?(reply: PayReply, fields: PayFields): unknown
   afterBalancePaid?(reply: PayReply, fields: PayFields): unknown
   /** Runs (and is awaited) at once when the poll reports the payment done. */
@@ -134,14 +125,6 @@ export interface PaymentStepState {
 
 export type PaymentStep = ReturnType<typeof usePaymentStep>
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export { isRefusal } from './refusal'
 
 export function usePaymentStep(opts: PaymentStepOptions) {
@@ -163,10 +146,6 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   let tradePassword = ''
   let padWaiter: ((password: string | null) => void) | null = null
   let disposed = false
-  // Every order-scoped reply checks its generation, so a late reply of one order never drives another.
-  let pollGen = 0
-  let pollTimer: ReturnType<typeof setTimeout> | undefined
-  let pollEnd: (() => void) | null = null
   let appGen = 0
   let transferGen = 0
   let transferDone = false
@@ -178,6 +157,8 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   const leaving = ref(false)
 
   const statusOf = opts.status ?? ((order_sn: string) => api.payStatus({ order_sn }) as Promise<PayStatusReply | null | undefined>)
+  // One watch at a time: a late reply of one order never drives another.
+  const statusPoll = createStatusPoll(statusOf)
   const askPassword = opts.askTradePassword ?? ((way: PayWayEntry) => isBalanceWay(way) && !!way.need_trade_password)
 
   function later(fn: () => unknown, ms: number): void {
@@ -262,56 +243,26 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   // ---- status requests: the poll, and the confirmation of an unanswered payment ----
 
   function stopPoll(): void {
-    pollGen++
-    if (pollTimer !== undefined) clearTimeout(pollTimer)
-    pollTimer = undefined
+    statusPoll.stop()
     state.polling = false
     state.confirming = false
-    // Whoever awaits the stopped watch (a run confirming its payment) is let go.
-    const end = pollEnd
-    pollEnd = null
-    end?.()
   }
 
-  /**
-   * Asks the order's status until it is known. A failed request (time-out, network, HTTP error,
-   * malformed or empty reply) asks again after `every` ms; a refusal by the server ends it.
-   * `once`: the first answer ends it (paid or "订单未支付"). Resolves when it ends or is stopped.
-   */
+  /** Asks the order's status until it is known (see statusPoll); resolves when it ends or is stopped. */
   function watchStatus(orderSn: string, first: number, every: number, reply: PayReply | null, once: boolean): Promise<void> {
     stopPoll()
     if (disposed) return Promise.resolve()
-    const gen = pollGen
     if (once) state.confirming = true
     else state.polling = true
-    return new Promise<void>((done) => {
-      pollEnd = done
-      const tick = async () => {
-        pollTimer = undefined
-        let status: PayStatusReply | null = null
-        let refused = false
-        try {
-          status = record(await statusOf(orderSn)) as PayStatusReply | null
-        } catch (err) {
-          refused = isRefusal(err)
-          if (!refused) debugLog('payment', 'status request failed; asking again', err)
-        }
-        if (gen !== pollGen || disposed) return
-        const paidNow = !!status && Number(status.status) === 1
-        if (refused || paidNow || (status && once)) {
-          // Ended here: the awaiting run is released only after the ending has run.
-          pollEnd = null
-          stopPoll()
-          // Nothing polls any more: a QR code left on screen would take money nobody watches for.
-          if (refused) state.qrcodeShow = false
-          if (paidNow) await paid(status!, reply)
-          else if (!refused) $util.msg(NOT_PAID)
-          return done()
-        }
-        pollTimer = setTimeout(tick, every)
-      }
-      pollTimer = setTimeout(tick, first)
-    })
+    return statusPoll.watch(orderSn, { first, every, once, end: (end) => statusEnded(end, reply) })
+  }
+
+  async function statusEnded(end: StatusEnd, reply: PayReply | null): Promise<void> {
+    stopPoll()
+    // Nothing polls any more: a QR code left on screen would take money nobody watches for.
+    if (end.kind === 'refused') state.qrcodeShow = false
+    else if (end.kind === 'paid') await paid(end.status, reply)
+    else $util.msg(NOT_PAID)
   }
 
   function startPoll(orderSn: string, every = interval, reply: PayReply | null = null): void {
@@ -369,29 +320,14 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     )
   }
 
-  // ---- reply handling ----
+  // ---- carrying out the next step of a settled request ----
 
-  function openQrcode(reply: PayReply, way: PayWayEntry, data: Record<string, unknown>): void {
-    const url = text(reply.url)
-    const name = text(data.true_name)
-    state.qrcodeUrl = url
-    state.copymark = way.name === 'alipayuser' && name ? name : ''
-    state.qrcodeTitle = opts.qrcodeTitle ? opts.qrcodeTitle(way) : text(way.title)
-    if (url && (way.name === 'alipay' || way.name === 'alipayuser')) void $util.openAppUrl(url)
-    state.qrcodeShow = true
-  }
-
-  function openTransfer(reply: PayReply, fields: PayFields, data: Record<string, unknown>): void {
-    const base: TransferRecord = opts.transferPayId
-      ? { pay_id: fields.way.id, trade_sn: '', order_sn: text(reply.order_sn) }
-      : { trade_sn: '', order_sn: text(reply.order_sn) }
-    const merged = { ...base, ...data } as TransferRecord
-    merged.trade_sn = text(merged.trade_sn)
+  function openTransfer(step: Extract<NextStep, { kind: 'transfer' }>): void {
     transferGen++
     transferDone = false
-    state.transfer = merged
-    if (data.is_trade_sn) stopPoll()
-    if (data.is_need_account) {
+    state.transfer = step.record
+    if (step.stopPoll) stopPoll()
+    if (step.needAccount) {
       $util.msg('请使用支付宝提现账号付款')
       later(() => $util.on(DRAW_PAGE), 2000)
       return
@@ -403,30 +339,31 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     return opts.pollOrderSn ? text(opts.pollOrderSn(reply, fields)) : text(reply.order_sn)
   }
 
-  function handleReply(reply: PayReply, fields: PayFields): void {
-    stopPoll()
-    endAppPayment()
-    if (opts.balanceEnding !== false && isBalanceWay(fields.way)) {
-      balancePaid(reply, fields)
+  /** Carries out what the settled payment request leads to. */
+  async function follow(step: NextStep, fields: PayFields): Promise<void> {
+    if (step.kind === 'confirm') return confirmOutcome(fields)
+    if (step.kind === 'refused') {
+      if (step.topUp) later(() => $util.on(TOP_UP_PAGE), 1000)
       return
     }
-    startPoll(orderSnOf(reply, fields), interval, reply)
-    const data = record(reply.pay_data) ?? {}
-    switch (Number(reply.url_type)) {
-      case 1:
-        openQrcode(reply, fields.way, data)
+    stopPoll()
+    endAppPayment()
+    if (step.kind === 'balance-paid') return balancePaid(step.reply, fields)
+    startPoll(orderSnOf(step.reply, fields), interval, step.reply)
+    switch (step.kind) {
+      case 'qrcode':
+        state.qrcodeUrl = step.url
+        state.copymark = step.copymark
+        state.qrcodeTitle = step.title
+        if (step.openApp) void $util.openAppUrl(step.url)
+        state.qrcodeShow = true
         break
-      case 6:
-        appPay('wxpay', reply.pay_data)
+      case 'app':
+        appPay(step.provider, step.orderInfo)
         break
-      case 7:
-        appPay('alipay', reply.pay_data)
+      case 'transfer':
+        openTransfer(step)
         break
-      case 8:
-        if (opts.transfer !== false) openTransfer(reply, fields, data)
-        break
-      default:
-      // 2 to 5 and anything else: the poll alone.
     }
   }
 
@@ -452,26 +389,20 @@ export function usePaymentStep(opts: PaymentStepOptions) {
 
   async function sendPay(fields: PayFields): Promise<void> {
     if (opts.loading) setMask(opts.loading)
-    let raw: unknown
+    let settled: PaySettled
     try {
-      raw = await opts.send(fields)
-    } catch (err) {
-      clearTradePassword()
-      // A server message has already replaced the mask; closing it now would close the message.
-      if (opts.loading && rejectionMsg(err)) masked = false
-      else if (opts.loading) clearMask()
-      if (disposed) return
-      if (!isRefusal(err)) return confirmOutcome(fields)
-      if (opts.topUpOnShortBalance !== false && rejectionMsg(err) === SHORT_BALANCE) later(() => $util.on(TOP_UP_PAGE), 1000)
-      return
+      settled = { reply: await opts.send(fields) }
+    } catch (error) {
+      settled = { error }
     }
     clearTradePassword()
-    if (opts.loading) clearMask()
+    if (opts.loading) {
+      // A server message has already replaced the mask; closing it now would close the message.
+      if ('error' in settled && rejectionMsg(settled.error)) masked = false
+      else clearMask()
+    }
     if (disposed) return
-    const reply = record(raw)
-    // "支付成功" needs a reply that says so; an empty one is no answer.
-    if (!reply) return confirmOutcome(fields)
-    handleReply(reply as PayReply, fields)
+    await follow(nextStep(settled, fields.way, opts), fields)
   }
 
   async function run(): Promise<void> {

@@ -105,6 +105,27 @@ describe('createPolling', () => {
     expect(fn).toHaveBeenCalledTimes(2)
   })
 
+  it('start(after) waits before the first pass, then keeps its interval; a stop while waiting runs nothing', async () => {
+    const fn = vi.fn()
+    const poller = createPolling(fn, 1000)
+    poller.start(2000)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fn).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fn).toHaveBeenCalledTimes(2)
+    poller.stop()
+
+    const other = vi.fn()
+    const waiting = createPolling(other, 1000)
+    waiting.start(0)
+    expect(other).not.toHaveBeenCalled()
+    waiting.stop()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(other).not.toHaveBeenCalled()
+  })
+
   it('a stop then start within one pass keeps the single chain going', async () => {
     const { fn } = slowTask(500)
     const poller = createPolling(fn, 1000)

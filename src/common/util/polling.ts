@@ -4,7 +4,8 @@ import { debugLog } from '@/common/log'
 type Hook = () => unknown
 
 export interface Poller {
-  start(): void
+  /** `after`: ms before the first pass; without it the first pass runs at once. */
+  start(after?: number): void
   stop(): void
   before(hook: Hook): void
   after(hook: Hook): void
@@ -37,11 +38,12 @@ export function createPolling(fn: Hook, interval = 1000, max = Infinity): Poller
   }
 
   return {
-    start() {
+    start(after) {
       stopped = false
       // A chain that is running or waiting goes on; a second one would double the requests.
       if (running || timer !== undefined) return
-      void pass()
+      if (after === undefined) void pass()
+      else timer = setTimeout(pass, after)
     },
     stop() {
       if (timer !== undefined) clearTimeout(timer)
