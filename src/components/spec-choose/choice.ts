@@ -1,0 +1,27 @@
+// What the spec picker reports on "确定": the variant chosen and the line's form with it.
+import type { CartForm } from '@/common/catalogue/cart'
+import type { SpecVariant } from '@/components/goods-spec/spec'
+
+export interface SpecEditForm extends Partial<CartForm> {
+  goods_sku_id: number | string
+}
+
+export interface SpecResult {
+  /** The chosen variant's text. */
+  specValue: string
+  /** The line's form as read (empty for a line not read from the cart) with the chosen variant. */
+  editForm: SpecEditForm
+  /** The chosen variant itself, for a caller that shows its price and picture. */
+  variant: SpecVariant
+}
+
+/** A text or number field as text; anything else is empty. */
+export const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export function specResult(variant: SpecVariant, form: Partial<CartForm>): SpecResult {
+  return {
+    specValue: text(variant.suk),
+    editForm: { ...form, goods_spec_id: variant.id, goods_sku_id: variant.id },
+    variant,
+  }
+}
