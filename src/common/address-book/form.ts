@@ -172,18 +172,15 @@ export function useAddressForm() {
   }
 
   events.on(COMMIT_LOCATION_CHECK, onPoint)
-  let gone = false
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      gone = true
-      events.off(COMMIT_LOCATION_CHECK, onPoint)
-    })
+  if (getCurrentScope()) onScopeDispose(() => events.off(COMMIT_LOCATION_CHECK, onPoint))
 
   // Once saved, the page is on its way back: a further tap must not save (and create) it again.
   const saved = ref(false)
+  const saves = createLatest()
   const saver = useRunOnce(
     async (validate: () => Promise<unknown>) => {
       if (saved.value) return
+      const ticket = saves.begin()
       try {
         await validate()
       } catch {
@@ -199,7 +196,7 @@ export function useAddressForm() {
       $util.msg('保存成功')
       events.emit(RELOAD_USER_ADDRESS)
       setTimeout(() => {
-        if (!gone) $util.back()
+        if (ticket.current) $util.back()
       }, 500)
     },
     { place: 'address-save' },

@@ -7,6 +7,7 @@ import { api } from '@/common/api'
 import { $util } from '@/common/util'
 import type { OrderRecord } from '@/common/catalogue/order'
 import { usePagedList } from '@/components/paged-list/usePagedList'
+import { createLatest } from '@/common/request-state'
 import type { PayWayPopupResult } from './usePayWayPopup'
 import { useOrderActions } from './useOrderActions'
 import { detailsUrl, field, type OrderTab } from './status'
@@ -26,10 +27,10 @@ export function useOrderTab(tab: () => OrderTab) {
   const actions = useOrderActions({ cancelled: reload, deleted: reload })
   const payment = reactive({ show: false, ordersn: '' })
 
-  let gone = false
+  // The details open half a second after a payment, and only from a tab still shown.
+  const life = createLatest()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   onScopeDispose(() => {
-    gone = true
     for (const t of timers) clearTimeout(t)
   })
 
@@ -43,10 +44,10 @@ export function useOrderTab(tab: () => OrderTab) {
   function paid(result: PayWayPopupResult) {
     void reload()
     const id = result?.orderData?.order_id
-    if (gone || field(id) === '') return
+    if (life.disposed || field(id) === '') return
     const t = setTimeout(() => {
       timers.delete(t)
-      if (!gone) $util.on(detailsUrl(id))
+      if (!life.disposed) $util.on(detailsUrl(id))
     }, 500)
     timers.add(t)
   }

@@ -4,6 +4,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { LabelValue, MoneyRecord, MonthTotal } from '@/common/catalogue/wallet'
 import { usePagedList } from '@/components/paged-list/usePagedList'
+import { createLatest } from '@/common/request-state'
 import { isRecord, listRows } from './records'
 
 export interface BillFilter {
@@ -81,21 +82,22 @@ export function useBillDetails() {
   const query = reactive({ keyword: '', change_type: '', type: '' as string | number, is_month: 1, month_time: monthText() })
   const totals = shallowRef<Record<string, MonthTotal>>({})
   const choice = shallowRef<BillFilter | null>(null)
-  // Bumped by every filter or month change: totals of an answer to the old query are not taken.
-  let generation = 0
+  // A new query per filter or month change: totals of an answer to the old query are not taken.
+  const queries = createLatest()
+  let current = queries.begin()
 
   const pager = usePagedList<MoneyRecord>(async (page, limit) => {
-    const mine = generation
+    const mine = current
     const reply = await api.moneydetail({ ...query, page, limit, has_month: Object.keys(totals.value) })
     const rows = listRows<MoneyRecord>(reply)
-    if (mine === generation) totals.value = mergeTotals(totals.value, reply?.month_total)
+    if (mine.current) totals.value = mergeTotals(totals.value, reply?.month_total)
     return rows
   })
 
   const groups = computed(() => monthGroups(pager.list, totals.value, query.month_time))
 
   function reload() {
-    generation++
+    current = queries.begin()
     void pager.reload()
   }
 
