@@ -5,13 +5,13 @@ import { List, PullRefresh, Empty, BackTop, Loading } from 'vant'
 import PagedList from './paged-list.vue'
 import { usePagedList, type FetchPage } from './usePagedList'
 
-function mountList(fetch: FetchPage<string>, slots: Record<string, () => unknown> = {}) {
+function mountList(fetch: FetchPage<string>, slots: Record<string, () => unknown> = {}, props: Record<string, unknown> = {}) {
   const pager = usePagedList(fetch)
   const Host = defineComponent(
     () => () =>
       h(
         PagedList<string>,
-        { pager },
+        { pager, ...props },
         {
           default: ({ list }: { list: string[] }) => list.map((r) => h('div', { class: 'row' }, r)),
           ...slots,
@@ -77,5 +77,32 @@ describe('paged-list', () => {
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['again'])
+  })
+
+  it("without the placeholder, shows the caller's load-more line from the first page on, then its end line or its empty view", async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const slots = { more: () => h('span', '努力加载中'), finished: () => h('span', '实在没有了'), empty: () => h('p', '暂无相关商品') }
+    let first = ['a']
+    const { wrapper, pager } = mountList(
+      async (page) => {
+        await gate
+        return page === 1 ? first : []
+      },
+      slots,
+      { placeholder: false },
+    )
+    void pager.loadMore()
+    await nextTick()
+    expect(wrapper.find('[data-testid="paged-list-first-load"]').exists()).toBe(false)
+    expect(wrapper.find('.van-list__loading').text()).toBe('努力加载中')
+    release()
+    await flushPromises()
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('实在没有了')
+    expect(wrapper.text()).not.toContain('暂无相关商品')
+    first = []
+    await pager.reload()
+    await flushPromises()
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('暂无相关商品')
   })
 })
