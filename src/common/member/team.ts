@@ -14,8 +14,10 @@ import type {
   TeamReply,
 } from '@/common/catalogue/member'
 import { $util } from '@/common/util'
+import { toFixed2 } from '@/common/util/money'
 import { setClipboard } from '@/platform/external'
 import { isRecord, textOf } from './user'
+import { noticeTime } from './notice'
 
 export const TEAM_PAGE_SIZE = 10
 const KEYWORD_MAX = 64
@@ -63,11 +65,81 @@ export const TEAM_PICTURES = {
 }
 
 /** The rows of a list page; a reply without a list is an empty page, anything else malformed. */
+export function teamRows(reply: TeamReply | null, type: 3): PromotionOrder[]
+export function teamRows(reply: TeamReply | null, type: Exclude<TeamListType, 3>): TeamMember[]
 export function teamRows(reply: TeamReply | null, type: TeamListType): (TeamMember | PromotionOrder)[] {
   const list = isRecord(reply) ? reply.list : undefined
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) throw new Error('malformed team page')
   return list.filter((r) => isRecord(r) && (type === 3 ? textOf(r.ordersn) !== '' : textOf(r.id) !== '')) as (TeamMember | PromotionOrder)[]
+}
+
+/** A member as its row shows it, read once when its page arrives. */
+export interface MemberRow {
+  kind: 'member'
+  /** The record itself, for the member dialog. */
+  member: TeamMember
+  id: string
+  avatar: string
+  company: string
+  level: string
+  pid: string
+  teamCount: string
+}
+
+/** A promotion order as its row shows it, read once when its page arrives. */
+export interface OrderRow {
+  kind: 'order'
+  sn: string
+  uid: string
+  goodsId: string
+  goodsImg: string
+  goodsName: string
+  goodsType: string
+  time: string
+  level: string
+  total: string
+  commission: string
+  price: string
+  quantity: string
+}
+
+export type TeamRow = MemberRow | OrderRow
+
+export function memberRow(m: TeamMember): MemberRow {
+  return {
+    kind: 'member',
+    member: m,
+    id: textOf(m.id),
+    avatar: textOf(m.headurl_img),
+    company: textOf(m.company),
+    level: textOf(m.level_name),
+    pid: textOf(m.pid),
+    teamCount: textOf(m.team_count, '0'),
+  }
+}
+
+export function orderRow(o: PromotionOrder): OrderRow {
+  return {
+    kind: 'order',
+    sn: textOf(o.ordersn),
+    uid: textOf(o.uid1),
+    goodsId: textOf(o.goods_id),
+    goodsImg: textOf(o.goods_img),
+    goodsName: textOf(o.goods_name),
+    goodsType: textOf(o._goods_type_text),
+    time: noticeTime(o.create_time),
+    level: textOf(o.level_name),
+    total: toFixed2(o.total_price),
+    commission: toFixed2(o.commision_price),
+    price: toFixed2(o.price),
+    quantity: textOf(o.quantity, '1'),
+  }
+}
+
+/** The rows of a list page, each read for its list: the promotion orders (3) or the members. */
+export function teamListRows(reply: TeamReply | null, type: TeamListType): TeamRow[] {
+  return type === 3 ? teamRows(reply, type).map(orderRow) : teamRows(reply, type).map(memberRow)
 }
 
 /** A positive id, or "无". */
@@ -120,7 +192,7 @@ export function useTeam() {
   const pager = usePagedList(
     (page, limit) => {
       const p = payload(page, limit)
-      return api.team(p).then((r) => teamRows(r, p.type))
+      return api.team(p).then((r) => teamListRows(r, p.type))
     },
     { pageSize: TEAM_PAGE_SIZE },
   )
