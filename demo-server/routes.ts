@@ -1,7 +1,7 @@
 // The route table of the shop interface; route modules in routes/ fill it through `register`.
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Db, UserRecord } from './db'
-import { catalogue, type ApiMethod, type ApiReply } from '../src/common/catalogue'
+import { catalogue, type ApiMethod, type ApiReply } from '../src/services/catalogue'
 
 export type Verb = 'GET' | 'POST'
 

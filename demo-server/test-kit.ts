@@ -2,7 +2,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from './db'
-import { catalogue } from '../src/common/catalogue'
+import { catalogue } from '../src/services/catalogue'
 import type { Ctx, Handler, Routes } from './routes'
 
 export const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')

@@ -1,6 +1,6 @@
 // What every template reaches without importing it.
-import type { Util } from '@/common/util'
-import type { Api } from '@/common/api'
+import type { Util } from '@/core/util'
+import type { Api } from '@/services/api'
 import type { UserInfo, SystemConfig, DeviceInfo, TabBarEntry } from '@/store'
 import type { LoginConfigState } from '@/store/modules/loginConfig'
 
@@ -23,8 +23,8 @@ declare module 'vue' {
     netConntected: boolean
     loginConfig: LoginConfigState
     $events: typeof import('@/platform/events').events
-    $deepClone: typeof import('@/common/object').deepClone
-    $getByPath: typeof import('@/common/object').getByPath
+    $deepClone: typeof import('@/core/util/object').deepClone
+    $getByPath: typeof import('@/core/util/object').getByPath
   }
 }
 

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   getDiyVersion: vi.fn(),
   getDiyPageData: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const net = vi.hoisted(() => ({ listener: null as null | ((r: { isConnected: boolean }) => void) }))
 vi.mock('@/platform/network', () => ({
   hideNativeTabBar: vi.fn(),

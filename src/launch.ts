@@ -1,8 +1,8 @@
 // The launch sequence: every step that sends a request is awaited, and the first rejection ends it.
 import type { Store } from 'vuex'
 import type { FullState } from '@/store'
-import { api } from '@/common/api'
-import { $util } from '@/common/util/base'
+import { api } from '@/services/api'
+import { $util } from '@/core/util/base'
 import { setStorage, getStorage } from '@/platform/storage'
 import { hideNativeTabBar, lockOrientation, onNetworkStatusChange } from '@/platform/network'
 import { startUpdateCheck } from '@/platform/updater'

@@ -3,16 +3,18 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import { createApp, type ComponentPublicInstance } from 'vue'
 import App from './App.vue'
-import { $util } from '@/common/util/base'
-import type { Util } from '@/common/util'
+import { $util } from '@/core/util/base'
+import { setAppName } from '@/core/nav'
+import type { Util } from '@/core/util'
 import { createGlobalMixin, accountCheckOnShow } from '@/common/mixins/global'
-import { $loading, $hideLoading, callerPage } from '@/common/loading'
+import { $loading, $hideLoading, callerPage } from '@/core/util/loading'
 import { router } from '@/router'
-import { store } from '@/store'
-import { installHttp } from '@/common/http.interceptor'
-import { api } from '@/common/api'
+import { clearExpiredSession, store } from '@/store'
+import { installHttp, onSessionExpired } from '@/services/http'
+import { api } from '@/services/api'
 import { setPageShowListener } from '@/platform/frame'
-import { startFrame } from '@/platform/frame/frame'
+import { setPageSource, startFrame } from '@/platform/frame/frame'
+import { pageSource } from '@/page-loaders'
 import { events } from '@/platform/events'
 import { isAgreePrivacy, agreePrivacy } from '@/platform/privacy/consent'
 import { onFirstInput } from '@/platform/first-input'
@@ -20,13 +22,15 @@ import { prefetchKit } from '@/platform/ui'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import GlobalLoading from '@/components/global-loading/global-loading.vue'
 import { installExtras } from '@/install-extras'
-import { installFilters } from '@/common/filters'
-import { deepClone, getByPath } from '@/common/object'
+import { installFilters } from '@/common/filters/filters'
+import { deepClone, getByPath } from '@/core/util/object'
 import { installKeyboardActivation } from '@/platform/keyboard-activation'
 
 function startClient() {
+  // Window titles end with the shop's name from its configuration.
+  setAppName(() => store.state.sysconfig?.basic_system_name ?? '')
   const app = createApp(App)
-  // Whole once '@/common/util' has been imported, which the page loader does before any page but
+  // Whole once '@/core/util' has been imported, which the page loader does before any page but
   // the home, whose templates use only the first-screen members.
   app.config.globalProperties.$util = $util as Util
   app.mixin(createGlobalMixin())
@@ -50,10 +54,12 @@ function startClient() {
   app.use(router)
   app.use(store)
   installHttp()
+  onSessionExpired(clearExpiredSession)
   app.config.globalProperties.api = api
   app.config.globalProperties.$api = api
   app.config.errorHandler = (err) => console.error('[app]', err)
   setPageShowListener((page) => accountCheckOnShow(page.path))
+  setPageSource(pageSource)
   app.mount('#app')
   // The kit's toast and dialog, for the messages that may follow a tap.
   onFirstInput(prefetchKit)

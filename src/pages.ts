@@ -1,17 +1,7 @@
 // The page registry: every route in its fixed order with its window settings, and the tab list.
-import type { Component } from 'vue'
+import type { PageEntry, PageRegistry } from '@/platform/frame/types'
 
-export interface PageEntry {
-  path: string
-  title: string
-  /** The page draws its own navigation bar. */
-  custom: boolean
-  tab?: boolean
-  name?: string
-  labels?: string[]
-  barColor?: string
-  titleColor?: 'black' | 'white'
-}
+export type { PageEntry }
 
 type Row = [path: string, title: string, bar: 'c' | 'n', extra?: Partial<PageEntry>]
 const TAB: Partial<PageEntry> = { tab: true }
@@ -149,23 +139,11 @@ export function isTabPage(path: string): boolean {
 /** Pages whose window settings carry this label get the global loading overlay inserted. */
 export const GLOBAL_LOADING_LABEL = 'globalLoading'
 
-// Route components are their own lazy chunks. The table of them comes with the first page that is
-// not the home tab: the home tab, built at every launch, and the goods detail, the page shared
-// links open, do not wait for the whole app's table.
-const loadHome = () => import('./pages/index/index.vue').then((m) => m.default as Component)
-// Its own templates use only the first-screen members of $util; the parts it fetches on a tap
-// bring the rest.
-const loadGoodsDetail = () => import('./pages/goods/detail.vue').then((m) => m.default as Component)
-
-export function pageLoader(path: string): (() => Promise<Component>) | undefined {
-  if (path === appSettings.entryPagePath) return loadHome
-  if (path === '/pages/goods/detail') return loadGoodsDetail
-  if (!byPath.has(path)) return undefined
-  // Templates reach every member of $util, which the utility module completes when it arrives.
-  return () => Promise.all([import('./page-modules'), import('@/common/util')]).then(([m]) => m.loadPage(path))
-}
-
-/** Fetches the table of pages ahead of the first tap that needs it. */
-export function prefetchPageTable(): void {
-  import('./page-modules').catch(() => undefined)
+/** The registry as the page frame reads it. */
+export const pageRegistry: PageRegistry = {
+  findPage,
+  isTabPage,
+  entryPagePath: appSettings.entryPagePath,
+  appName: appSettings.appName,
+  overlayLabel: GLOBAL_LOADING_LABEL,
 }

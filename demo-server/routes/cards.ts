@@ -1,5 +1,5 @@
 // Card groups of the exchange system, per user.
-import type { CardGroup } from '../../src/common/catalogue/card'
+import type { CardGroup } from '../../src/services/catalogue/card'
 import type { Db, Row } from '../db'
 import { CARD_GROUP_FIELDS, newCardGroup } from '../../src/common/card/card-group-form'
 import { Reply } from '../reply'

@@ -17,7 +17,7 @@
 //   302  physical goods not for sale (status 2)
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Row } from '../db'
-import type { SpecAttribute, SpecVariant } from '../../src/common/catalogue/goods'
+import type { SpecAttribute, SpecVariant } from '../../src/services/catalogue/goods'
 import type { Routes } from '../routes'
 
 /** A goods row: the goods record plus what the detail reply carries beside it. */

@@ -1,5 +1,5 @@
 // Group buying: activities over goods rows and the groups opened in them.
-import type { GroupDetailReply, GroupGoodsReply, SpecAttribute, SpecVariant } from '../../src/common/catalogue/goods'
+import type { GroupDetailReply, GroupGoodsReply, SpecAttribute, SpecVariant } from '../../src/services/catalogue/goods'
 import type { Db, Row } from '../db'
 import { Reply } from '../reply'
 import type { Routes } from '../routes'

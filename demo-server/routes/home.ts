@@ -1,5 +1,5 @@
 // The home page: its blocks (fixtures/home.json), the recommended goods and the hot words.
-import type { HomeReply, HotWord } from '../../src/common/catalogue/goods'
+import type { HomeReply, HotWord } from '../../src/services/catalogue/goods'
 import type { Routes } from '../routes'
 import type { GoodsRow } from './goods'
 import { goodsTile, pageOf } from './listing'

@@ -4,7 +4,7 @@
 // Goods rows added for the lists carry their second-level category as `cid`; the older rows are
 // listed in their category's `goods_ids`.
 import type { Db, Row } from '../db'
-import type { CategoryNode, GoodsTile } from '../../src/common/catalogue/goods'
+import type { CategoryNode, GoodsTile } from '../../src/services/catalogue/goods'
 import type { Routes } from '../routes'
 import type { GoodsRow } from './goods'
 

@@ -5,8 +5,8 @@
 import { publicUser, type Db, type Row, type UserRecord } from '../db'
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Routes } from '../routes'
-import type { MemberLevel, UpgradeTask } from '../../src/common/catalogue/member'
-import type { UserInfoReply } from '../../src/common/catalogue/shell'
+import type { MemberLevel, UpgradeTask } from '../../src/services/catalogue/member'
+import type { UserInfoReply } from '../../src/services/catalogue/shell'
 import { findWay, newOrder, payWithBalance, startPayment, type PayOrder } from './pay'
 
 export interface LevelRow extends Row {

@@ -4,7 +4,7 @@
 import type { Db } from '../db'
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Routes } from '../routes'
-import type { NoticeCategory, NoticeItem } from '../../src/common/catalogue/msg'
+import type { NoticeCategory, NoticeItem } from '../../src/services/catalogue/msg'
 
 interface NoticeRow extends NoticeItem {
   id: number

@@ -11,8 +11,8 @@
 import type { Db, Row, UserRecord } from '../db'
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Routes } from '../routes'
-import type { RechargeCategory, RechargeGoods, RechargeKind } from '../../src/common/catalogue/recharge'
-import type { OrderTplField } from '../../src/common/order-tpl'
+import type { RechargeCategory, RechargeGoods, RechargeKind } from '../../src/services/catalogue/recharge'
+import type { OrderTplField } from '../../src/services/catalogue/order-form'
 import { newOrder, registerPayEvent, startPayment, type PayOrder } from './pay'
 
 interface FixtureNode {

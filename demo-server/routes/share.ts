@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ShareEntry } from '../../src/common/catalogue/share'
+import type { ShareEntry } from '../../src/services/catalogue/share'
 import { Reply } from '../reply'
 import type { Routes } from '../routes'
 import type { GoodsRow } from './goods'

@@ -5,7 +5,7 @@
 import type { Db, Row, UserRecord } from '../db'
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Routes } from '../routes'
-import type { PromotionOrder, TeamMember } from '../../src/common/catalogue/member'
+import type { PromotionOrder, TeamMember } from '../../src/services/catalogue/member'
 import { levels } from './member'
 
 interface MemberRow extends Row, Omit<TeamMember, 'id'> {

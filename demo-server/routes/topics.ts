@@ -1,5 +1,5 @@
 // Special topics and the customer-service contacts.
-import type { SpecialCateAds } from '../../src/common/catalogue/goods'
+import type { SpecialCateAds } from '../../src/services/catalogue/goods'
 import { Reply } from '../reply'
 import type { Routes } from '../routes'
 import type { Row } from '../db'

@@ -8,7 +8,7 @@
 import type { Db, Row, UserRecord } from '../db'
 import { CODE_REFUSED, Reply } from '../reply'
 import type { Routes } from '../routes'
-import type { CollectWay, DrawConfigReply, MoneyRecord, MonthTotal, WithdrawalMethod } from '../../src/common/catalogue/wallet'
+import type { CollectWay, DrawConfigReply, MoneyRecord, MonthTotal, WithdrawalMethod } from '../../src/services/catalogue/wallet'
 
 interface BillSeed {
   time: string

@@ -2,34 +2,9 @@
 // a slider puzzle whose challenge is issued and checked by the captcha service (the demo server
 // plays it). A provider's own widget can replace it behind the same interface.
 
-/** What the widget reports on a pass. The client never reads it; requests carry it as `seccode`. */
-export type CaptchaResult = Record<string, unknown>
+import type { CaptchaOptions, CaptchaService, CaptchaWidget } from './captcha/types'
 
-/** What the widget reports on an error; shown to the user as JSON text. */
-export interface CaptchaError {
-  code: string
-  msg: string
-}
-
-export interface CaptchaOptions {
-  /** The scene identifier the server configured ("" when it gives none). */
-  sceneId: string
-  onSuccess(result: CaptchaResult): void
-  onError(error: CaptchaError): void
-  onFail(): void
-  onReady(): void
-  onClose(): void
-}
-
-export interface CaptchaWidget {
-  /** Opens a new challenge over the page. */
-  show(): void
-  destroy(): void
-}
-
-export interface CaptchaService {
-  create(options: CaptchaOptions): CaptchaWidget
-}
+export type { CaptchaError, CaptchaOptions, CaptchaResult, CaptchaService, CaptchaWidget } from './captcha/types'
 
 export const browserCaptchaService: CaptchaService = {
   create(options) {

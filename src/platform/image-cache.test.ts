@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadCacheFile } from '@/common/util/cache'
+import { loadCacheFile } from '@/core/util/cache'
 import { cacheImage, downloadImageBase64, imageMime, setImageWorkerFactory, type ImageWorkerLike } from './image-cache'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUg=='

@@ -26,7 +26,7 @@
  * native bridge replaces it with `setOAuthService`.
  */
 import config from '@/config'
-import { reqSign } from '@/common/util/sign'
+import { reqSign } from '@/platform/sign'
 import { getStorage, setStorage } from './storage'
 
 export type OAuthProvider = 'weixin' | 'qq'

@@ -1,12 +1,12 @@
 // Route table from the page registry, the sign-in guard and the catch-all.
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouteLocationNormalized } from 'vue-router'
-import { pages } from '@/pages'
+import { pageRegistry, pages } from '@/pages'
 import { store } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { frameBypassesGuards, installFrame } from '@/platform/frame/frame'
 import { createFrameMemoryHistory } from '@/platform/frame/memory-history'
-import { getRedirectUrl } from '@/common/util/core'
-import { debugLog } from '@/common/log'
+import { getRedirectUrl } from '@/core/nav'
+import { debugLog } from '@/core/util/log'
 
 // The frame renders the pages itself; routes only name them.
 const NoView = { render: () => null }
@@ -50,7 +50,7 @@ export const router = createRouter({
 })
 
 // The frame's own guard (browser back) runs before the sign-in guard.
-installFrame(router)
+installFrame(router, pageRegistry)
 router.beforeEach(routeGuard)
 // The frame knows the home tab by its own path: the alias "/" (the bare address) opens it.
 router.beforeEach((to) => (to.path === '/' && !frameBypassesGuards() ? { path: HOME, query: to.query, replace: true } : true))

@@ -1,68 +1,7 @@
 // Default values of the root store fields.
+import type { SystemConfig, UserInfo } from '@/services/catalogue/shell'
 
-export interface UserInfo {
-  id: number
-  company: string
-  username: string
-  headurl_img: string
-  balance: string
-  commission_money: string
-  mobile: string
-  level_id: number
-  level_name: string
-  qq: string
-  isLogin: boolean
-  wxgzh_openid: string
-  wxxcx_openid: string
-  is_team_head: number
-  email: string
-  status: number
-  reg_time: string
-  trade_password_open: number
-  has_trade_password: boolean
-  max_level: number
-  level_img: string
-  default_level: number
-  need_bind_email?: boolean
-  need_bind_mobile?: boolean
-  need_bind_idcard?: boolean
-  has_certify?: number | boolean
-  token?: string
-  [key: string]: unknown
-}
-
-export interface SystemConfig {
-  logo: string
-  icoimg: string
-  pageindex: number
-  company_type: number
-  basic_system_name: string
-  basic_system_short_name: string
-  gzhimg: string
-  wap_front_skin: number
-  pages: Record<string, { v?: number | string } | number | undefined>
-  goods: {
-    default_goods_img: string
-    default_warn_stock_num: number
-    goods_cate_list_type: number
-    goods_sale_show: boolean
-    goods_uid_type_show: boolean
-    h5_cate_cen: number
-    [key: string]: unknown
-  }
-  login_menu: {
-    is_login_category_goodslist: number | string
-    is_login_goods_price_log: number | string
-    is_login_goods_detail: number | string
-    site_in_page_choose: string
-    site_default_in_page: string
-    [key: string]: unknown
-  }
-  addon: { goodsentity: boolean; [key: string]: unknown }
-  is_ios_recharge: boolean | number
-  aliCaptchaId?: string
-  [key: string]: unknown
-}
+export type { SystemConfig, UserInfo }
 
 export interface DeviceInfo {
   height: number

@@ -1,8 +1,8 @@
 // The global store: signed-in user, token, server configuration, device metrics, white-list.
 import { createStore, type Store } from 'vuex'
 import { getStorage, setStorage, removeStorage, hasStorage } from '@/platform/storage'
-import { headerToken } from '@/common/token'
-import { api } from '@/common/api'
+import { headerToken } from '@/services/token'
+import { api } from '@/services/api'
 import {
   visitorUser,
   defaultSysconfig,
@@ -250,3 +250,11 @@ export function createAppStore(): Store<FullState> {
 
 export const store = createAppStore()
 export type AppStore = typeof store
+
+/** Drops the held sign-in when the server says the session is over (a 410000 reply). */
+export function clearExpiredSession(): void {
+  store.commit('logout')
+  store.commit('$uStore', { name: 'userinfo.token', value: '' })
+  store.commit('$uStore', { name: 'userinfo.id', value: 0 })
+  store.commit('$uStore', { name: 'userinfo.isLogin', value: false })
+}

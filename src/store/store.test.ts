@@ -6,7 +6,7 @@ const apiMock = vi.hoisted(() => ({
   getDiyVersion: vi.fn(),
   getDiyPageData: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api: apiMock }))
+vi.mock('@/services/api', () => ({ api: apiMock }))
 
 import { createAppStore, visitorUser, LIFE_DATA_KEY } from '@/store'
 

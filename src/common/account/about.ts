@@ -1,8 +1,8 @@
 // The about page's update check: the server says whether a newer version exists.
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { checkUpdate, type UpdateInfo } from '@/platform/updater'
 
 /** What the checker gets from the server: nothing when there is no update ("无更新"). */

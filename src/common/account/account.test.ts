@@ -9,15 +9,15 @@ const api = vi.hoisted(() => ({
   appCheckVersion: vi.fn(),
   feedback: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const http = vi.hoisted(() => ({ uploadFile: vi.fn() }))
-vi.mock('@/common/http.interceptor', async (orig) => ({ ...(await orig<object>()), uploadFile: http.uploadFile }))
+vi.mock('@/services/http', async (orig) => ({ ...(await orig<object>()), uploadFile: http.uploadFile }))
 const updater = vi.hoisted(() => ({ modal: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), modal: updater.modal }))
 const external = vi.hoisted(() => ({ openExternal: vi.fn() }))
 vi.mock('@/platform/external', async (orig) => ({ ...(await orig<object>()), openExternal: external.openExternal }))
 
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { checkUpdate } from '@/platform/updater'

@@ -5,10 +5,10 @@
 // keeps: the cropping page opens only a picture picked here, and the personal-information page
 // uploads only a file that the cropping page made. Each cropped file is taken once, so several
 // listening pages upload it once.
-import { api } from '@/common/api'
-import { failureMsg, uploadFile, uploadHeaders } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg, uploadFile, uploadHeaders } from '@/services/http'
 import { storeSet } from '@/common/mixins/global'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { replyOk, replySrc, uploadReply } from './upload-list'
 
 export const CROPPER_PAGE = '/pages/common/avatar_cropper'

@@ -1,10 +1,10 @@
 // Feedback form: the rules in their order (content, then mobile), then one `feedback` request.
 import { reactive } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 import { textOf } from './session'
 

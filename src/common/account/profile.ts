@@ -2,13 +2,13 @@
 // and the avatar that comes back from the cropping page.
 import { onScopeDispose, ref } from 'vue'
 import config from '@/config'
-import { api } from '@/common/api'
+import { api } from '@/services/api'
 import { storeSet } from '@/common/mixins/global'
-import { useRequestState } from '@/common/request-state'
+import { useRequestState } from '@/services/request/request-state'
 import { events } from '@/platform/events'
 import { requestAndroidPermission, type PermissionRefusal } from '@/platform/permissions'
 import { store } from '@/store'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { CROPPED_EVENT, chooseImage, openCropper, saveAvatar, takeCropped, type PictureSource } from './avatar'
 import { isRecord } from './session'
 

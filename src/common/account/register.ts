@@ -2,16 +2,16 @@
 // login configuration switches on, an SMS code (kind 10) behind the captcha gate, and the
 // registration fee when the server asks for one.
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
 import { isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
 import { store } from '@/store'
-import { HOME } from '@/pages/user/components/login-target'
+import { HOME } from '@/common/account/login-target'
 import { isRecord, keepToken, textOf, tokenOf } from './session'
 import { pidOf, type RegPayHandle } from './third-login'
 

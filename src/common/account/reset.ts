@@ -1,13 +1,13 @@
 // Password reset by an SMS code (kind 12): the send control, the rules in their order, the
 // submit that the sixth code digit also starts, then the sign-in page in the reset page's place.
 import { reactive, watch } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
 import { CODE_LENGTH, MOBILE_CODE, isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { LOGIN_PAGE } from './session'
 
 export const RESET_DONE_DELAY = 1000

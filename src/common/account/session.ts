@@ -1,8 +1,8 @@
 // Keeping and dropping a session: the token in storage and store, the user record, sign-out.
-import { api } from '@/common/api'
+import { api } from '@/services/api'
 import { storeSet } from '@/common/mixins/global'
 import { setStorage } from '@/platform/storage'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 
 export const LOGIN_PAGE = '/pages/user/login'

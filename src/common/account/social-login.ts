@@ -4,15 +4,15 @@
 // The server gets the provider's signed sign-in result (`authResult`) beside the profile: a profile
 // alone is only what the client says. A social account without a shop account yet is answered with
 // a `login_token`, finished on the landing page.
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { storeSet } from '@/common/mixins/global'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
 import { oauthPhoneNumber, oauthSignIn, oauthUserInfo, type OAuthProfile, type OAuthProvider, type OAuthSignIn } from '@/platform/oauth'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { store } from '@/store'
-import { HOME } from '@/pages/user/components/login-target'
+import { HOME } from '@/common/account/login-target'
 import { isRecord, keepToken, textOf, tokenOf } from './session'
 import { pidOf } from './third-login'
 

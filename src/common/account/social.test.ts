@@ -9,11 +9,11 @@ const api = vi.hoisted(() => ({
   login: vi.fn(),
   bindPid: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const oauth = vi.hoisted(() => ({ oauthSignIn: vi.fn(), oauthUserInfo: vi.fn(), oauthPhoneNumber: vi.fn() }))
 vi.mock('@/platform/oauth', () => oauth)
 
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 import { appSignIn, entryAction, loginEntries, phoneBindError, type LoginEntry } from './social-login'
 import { pidOf, useThirdLogin } from './third-login'

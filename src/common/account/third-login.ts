@@ -4,16 +4,16 @@
 // It never replaces a session held here: a signed-in user (the store's token) goes to the home tab
 // and nothing is posted. Return addresses from the server are followed only to pages of this app.
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg, isNetworkFailure, rejectionMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg, isNetworkFailure, rejectionMsg } from '@/services/http'
 import { storeSet } from '@/common/mixins/global'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, hideToast, showLoading } from '@/platform/ui'
-import { HOME, loginTarget } from '@/pages/user/components/login-target'
+import { HOME, loginTarget } from '@/common/account/login-target'
 import { hasSession, isRecord, keepToken, loadUserRecord, textOf, tokenOf } from './session'
 
 export const DONE_DELAY = 1500

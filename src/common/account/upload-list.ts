@@ -1,5 +1,5 @@
 // Bookkeeping of the picture uploader: which stored addresses a list of entries stands for.
-import type { UploadResult } from '@/common/http.interceptor'
+import type { UploadResult } from '@/services/http'
 import { isRecord } from './session'
 
 export interface UploadEntry {

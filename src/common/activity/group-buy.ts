@@ -1,13 +1,13 @@
 // Group buying: the order form both group pages send, the price split, and the buy road.
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
 import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
-import { debugLog } from '@/common/log'
+import { debugLog } from '@/core/util/log'
 import { store } from '@/store'
 import { usePage } from '@/platform/frame'
-import { getRedirectUrl } from '@/common/util/core'
-import type { GoodsRecord, SpecVariant } from '@/common/catalogue/goods'
+import { getRedirectUrl } from '@/core/nav'
+import type { GoodsRecord, SpecVariant } from '@/services/catalogue/goods'
 
 export interface GroupOrderForm {
   goods_id: string | number

@@ -3,12 +3,12 @@ import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getMemberAddressList: vi.fn(), deleteMemberAddress: vi.fn(), setMemberAddressDefault: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 
 import { events } from '@/platform/events'
-import { RELOAD_USER_ADDRESS, type AddressRecord } from '@/common/address'
+import { RELOAD_USER_ADDRESS, type AddressRecord } from '@/common/address-book/address'
 import { useAddressBook } from './book'
 
 const entry = (id: number) => ({ id, real_name: `收货人${id}`, mobile: '1', is_default: id === 1 ? 1 : 0 }) as unknown as AddressRecord

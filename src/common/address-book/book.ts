@@ -9,13 +9,13 @@
  * with `reloadUserAddress`, so an open purchase sheet reads its default address again.
  */
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
+import { $util } from '@/core/util'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { usePagedList } from '@/services/request/usePagedList'
 import { events } from '@/platform/events'
-import { RELOAD_USER_ADDRESS, toAddressList, type AddressRecord } from '@/common/address'
+import { RELOAD_USER_ADDRESS, toAddressList, type AddressRecord } from '@/common/address-book/address'
 
 export const ADDRESS_PAGE_SIZE = 20
 export const ADDRESS_FORM_PAGE = '/pages/ucenter_sub/express/add'

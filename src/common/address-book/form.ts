@@ -11,11 +11,11 @@
  * flag, the receiver's name or mobile, whatever else the picker reports.
  */
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
-import { createLatest, useRequestState } from '@/common/request-state'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
+import { createLatest, useRequestState } from '@/services/request/request-state'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { events } from '@/platform/events'
 import { setTopTitle } from '@/platform/frame'
 import {
@@ -26,7 +26,7 @@ import {
   regionText,
   type AddressForm,
   type RegionNode,
-} from '@/common/address'
+} from '@/common/address-book/address'
 
 /** App-wide event: the map point page's confirmed point, for the address form that opened it. */
 export const COMMIT_LOCATION_CHECK = 'commitLocationCheck'

@@ -3,10 +3,10 @@
  * category to start on comes from the hand-over "tab-params" of a link to the tab.
  */
 import { computed, ref, watch } from 'vue'
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
 import { getStorage, removeStorage } from '@/platform/storage'
-import type { CategoryNode, HotWord } from '@/common/catalogue/goods'
+import type { CategoryNode, HotWord } from '@/services/catalogue/goods'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 
 const api = vi.hoisted(() => ({ goodslist: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 vi.mock('@/platform/frame', async (orig) => ({ ...(await orig<typeof import('@/platform/frame')>()), pageScrollTo: vi.fn() }))
 
 import { store } from '@/store'

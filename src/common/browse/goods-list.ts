@@ -6,11 +6,11 @@
  * again by the next bottom event or a tap on the load-more line.
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { api } from '@/common/api'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { api } from '@/services/api'
+import { usePagedList } from '@/services/request/usePagedList'
 import { store } from '@/store'
 import { pageScrollTo } from '@/platform/frame'
-import type { GoodsListPayload, GoodsTile } from '@/common/catalogue/goods'
+import type { GoodsListPayload, GoodsTile } from '@/services/catalogue/goods'
 import { pageRows } from './tiles'
 
 export interface TypeTab {

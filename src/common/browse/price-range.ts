@@ -1,5 +1,5 @@
 // The filter panel's price range as typed: both ends optional, money texts, low end not above high.
-import { compareMoney, isMoneyText } from '@/common/util/money'
+import { compareMoney, isMoneyText } from '@/core/util/money'
 
 export type RangeCheck = { ok: true; start_price: string; end_price: string } | { ok: false; msg: string }
 

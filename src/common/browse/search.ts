@@ -3,11 +3,11 @@
  * search mark "search_num_time" that the keyword page stores and the first results request sends.
  */
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { api } from '@/services/api'
+import { usePagedList } from '@/services/request/usePagedList'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { GoodsTile } from '@/common/catalogue/goods'
+import type { GoodsTile } from '@/services/catalogue/goods'
 import { goodsTiles, MalformedReply } from './tiles'
 
 export const SEARCH_TIME_KEY = 'search_num_time'

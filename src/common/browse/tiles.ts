@@ -1,6 +1,6 @@
 // Goods rows of the lists as the views draw them: items without an id are left out, missing
 // texts become empty, so a malformed item never breaks a page.
-import type { GoodsPage, GoodsTile } from '@/common/catalogue/goods'
+import type { GoodsPage, GoodsTile } from '@/services/catalogue/goods'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,5 +1,5 @@
 // The card-group editor's form: its fields, the hand-back of picked goods and the merge of a re-read.
-import type { CardGroup } from '@/common/catalogue/card'
+import type { CardGroup } from '@/services/catalogue/card'
 
 export const CARD_GROUP_FIELDS = [
   'id',

@@ -1,8 +1,8 @@
 // Cart lines as the page holds them: the reply checked into groups, which lines may be ticked, and
 // the total of the ticked ones.
-import type { CartGroup, CartLine } from '@/common/catalogue/cart'
-import type { GoodsRecord } from '@/common/catalogue/goods'
-import { bcadd, bcmul, toFixed2 } from '@/common/util/money'
+import type { CartGroup, CartLine } from '@/services/catalogue/cart'
+import type { GoodsRecord } from '@/services/catalogue/goods'
+import { bcadd, bcmul, toFixed2 } from '@/core/util/money'
 
 export type LineId = number | string
 

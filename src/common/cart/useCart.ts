@@ -2,11 +2,11 @@
 // mode, quantity, spec and order-form edits, deleting after a question and settling the ticked
 // lines into the order confirmation.
 import { computed, ref, watch, type Ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg, rejectionMsg } from '@/common/http.interceptor'
-import { useRequestState } from '@/common/request-state'
-import { $util } from '@/common/util'
-import type { AddressRecord } from '@/common/address'
+import { api } from '@/services/api'
+import { failureMsg, rejectionMsg } from '@/services/http'
+import { useRequestState } from '@/services/request/request-state'
+import { $util } from '@/core/util'
+import type { AddressRecord } from '@/common/address-book/address'
 import { allLines, amountOf, canTick, keepTickable, sameId, toCartGroups, type LineId, type ShownGroup, type ShownLine } from './cart'
 import { useQuantitySaver } from './useQuantitySaver'
 import { SAVE_FAILED } from './usePickerSave'

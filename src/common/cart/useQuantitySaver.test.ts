@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ goodsCartNum: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn() }))
-vi.mock('@/common/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util')>()
+vi.mock('@/core/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/util')>()
   return { ...real, $util: { ...real.$util, ...util } }
 })
 

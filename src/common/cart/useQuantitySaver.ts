@@ -1,9 +1,9 @@
 // Quantity changes of cart lines, saved one request at a time per line with the newest value:
 // a reply that arrives late can never leave the server at an older quantity than the one shown,
 // and a refused or lost save puts the line back to the quantity the server holds.
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
+import { $util } from '@/core/util'
 import type { LineId } from './cart'
 
 interface LineSave {

@@ -1,6 +1,6 @@
 // The home page's blocks as the page shows them, built from whatever the server or the offline
 // copy holds: anything that is not the expected shape becomes an empty block, never an error.
-import type { AdBlock, AdLink, HomeReply, HotWord, MenuEntry } from '@/common/catalogue/goods'
+import type { AdBlock, AdLink, HomeReply, HotWord, MenuEntry } from '@/services/catalogue/goods'
 
 export interface HomeAds {
   adlist: AdLink[]

@@ -1,9 +1,9 @@
 // Pictures of the home offline copy: which of them the image cache keeps, filling the cache after
 // a good load, and swapping server addresses for the saved copies when the page goes offline.
-import { $util } from '@/common/util/base'
+import { $util } from '@/core/util/base'
 import { cacheImage, isImageAddress } from '@/platform/image-cache'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import type { AdLink } from '@/common/catalogue/goods'
+import type { AdLink } from '@/services/catalogue/goods'
 import type { HomeBlocks } from './blocks'
 
 /** The addresses the cache holds for the home page, so pictures the shop dropped can be let go. */

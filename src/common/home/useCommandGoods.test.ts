@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const api = vi.hoisted(() => ({ getDiyGoodsList: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 
 import { events } from '@/platform/events'
 import { getStorage } from '@/platform/storage'

@@ -4,12 +4,12 @@
  * The first 10 goods are written to "command_goods" after every good load.
  */
 import { onScopeDispose, ref } from 'vue'
-import { api } from '@/common/api'
+import { api } from '@/services/api'
 import { setStorage } from '@/platform/storage'
 import { events } from '@/platform/events'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { usePagedList } from '@/services/request/usePagedList'
 import { pageRows } from '@/common/browse/tiles'
-import type { GoodsTile } from '@/common/catalogue/goods'
+import type { GoodsTile } from '@/services/catalogue/goods'
 
 export const COMMAND_GOODS_KEY = 'command_goods'
 export const LOAD_THROTTLE_MS = 1000

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const api = vi.hoisted(() => ({ index: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const msg = vi.hoisted(() => vi.fn())
-vi.mock('@/common/util/base', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util/base')>()
+vi.mock('@/core/util/base', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/util/base')>()
   return { ...real, $util: { ...real.$util, msg } }
 })
 
-import { $util } from '@/common/util/base'
+import { $util } from '@/core/util/base'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useHomePage } from './useHomePage'
 import { OFFLINE_COPY_KEY, OFFLINE_COPY_MAX_AGE, getCacheData, setCacheData } from './offline-copy'

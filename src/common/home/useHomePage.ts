@@ -8,9 +8,9 @@
  *   show the app's placeholder.
  */
 import { shallowRef } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util/base'
-import { useRequestState } from '@/common/request-state'
+import { api } from '@/services/api'
+import { $util } from '@/core/util/base'
+import { useRequestState } from '@/services/request/request-state'
 import { emptyBlocks, homeBlocks, type HomeBlocks } from './blocks'
 import { getCacheData, setCacheData } from './offline-copy'
 import { onFirstInput } from '@/platform/first-input'

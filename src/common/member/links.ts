@@ -1,7 +1,7 @@
 // Addresses the server hands to the member pages (after a payment, in a notice row) open only when
 // they are web addresses (the in-app web page) or routes of this app; anything else is dropped.
-import { $util } from '@/common/util'
-import { debugLog } from '@/common/log'
+import { $util } from '@/core/util'
+import { debugLog } from '@/core/util/log'
 
 const WEB = /^(https?:)?\/\/[^\s/?#]+[^\s]*$/i
 const ROUTE = /^\/pages\/[A-Za-z0-9_/-]+(\?[^\s#]*)?$/

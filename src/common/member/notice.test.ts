@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decodeQuery, noticeQuery, noticeRows, noticeTime, openCategory, showsContent, unreadText } from './notice'
 import { isSafeServerUrl } from './links'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 
 describe('notice rows', () => {
   it.each([

@@ -1,9 +1,9 @@
 // Messages and notices: the kinds of the messages page, the paged notice list and one notice.
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
-import { usePagedList } from '@/components/paged-list/usePagedList'
-import type { NoticeCategory, NoticeItem, NoticeListReply } from '@/common/catalogue/msg'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
+import { usePagedList } from '@/services/request/usePagedList'
+import type { NoticeCategory, NoticeItem, NoticeListReply } from '@/services/catalogue/msg'
+import { $util } from '@/core/util'
 import { countOf, isRecord } from './user'
 import { openServerUrl } from './links'
 

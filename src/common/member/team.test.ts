@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const fakeApi = vi.hoisted(() => ({ team: vi.fn(), teamConfig: vi.fn(), teamUserDetail: vi.fn() }))
-vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
 
 import { idOrNone, teamRows, useTeam } from './team'
 

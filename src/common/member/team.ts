@@ -1,9 +1,9 @@
 // The promotion team: counters, referrer and link from `teamConfig`, the paged lists of direct and
 // indirect members and of promotion orders from `team`, sorting, filtering and the member dialog.
 import { computed, reactive, ref, watch } from 'vue'
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
+import { usePagedList } from '@/services/request/usePagedList'
 import type {
   PromotionOrder,
   TeamConfigReply,
@@ -12,9 +12,9 @@ import type {
   TeamMember,
   TeamPayload,
   TeamReply,
-} from '@/common/catalogue/member'
-import { $util } from '@/common/util'
-import { toFixed2 } from '@/common/util/money'
+} from '@/services/catalogue/member'
+import { $util } from '@/core/util'
+import { toFixed2 } from '@/core/util/money'
 import { setClipboard } from '@/platform/external'
 import { isRecord, textOf } from './user'
 import { noticeTime } from './notice'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { effectScope } from 'vue'
 import { getOrderCount, useUcenter } from './ucenter'
-import { api } from '@/common/api'
+import { api } from '@/services/api'
 import { store, visitorUser } from '@/store'
 
 describe('getOrderCount', () => {

@@ -1,8 +1,8 @@
 // The personal centre: the user reloaded at every show, then the order counts; the link tables.
 import { computed } from 'vue'
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
-import type { OrderStatusCount } from '@/common/catalogue/order'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
+import type { OrderStatusCount } from '@/services/catalogue/order'
 import { countOf, isRecord, isOn, settingOf, useUserReload } from './user'
 
 export const ORDER_PAGE = '/pages/buyer/order'

@@ -4,9 +4,9 @@ import { effectScope } from 'vue'
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, hideToast: vi.fn(), modal: vi.fn() }))
 const fakeApi = vi.hoisted(() => ({ payList: vi.fn(), upgrade: vi.fn(), payStatus: vi.fn(), upgradeConfig: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
 
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store, visitorUser } from '@/store'
 import { amountText, levelsOf, taskMarks, useUpgradeCentre, useUpgradeSettle, MONEY_LIST_PAGE } from './upgrade'
 

@@ -1,10 +1,10 @@
 // The signed-in user as the member pages reload it: the record goes to the store (signed in), the
 // settings beside it stay with the page that asked.
 import { store, type UserInfo } from '@/store'
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
 import { storeSet } from '@/common/mixins/global'
-import type { UserInfoReply } from '@/common/catalogue/shell'
+import type { UserInfoReply } from '@/services/catalogue/shell'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

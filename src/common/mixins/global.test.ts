@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const nav = vi.hoisted(() => ({ on: vi.fn(), msg: vi.fn(), push: vi.fn(), routerPush: vi.fn(async () => undefined) }))
-vi.mock('@/common/util/base', () => ({ $util: { on: nav.on, msg: nav.msg, to: nav.push } }))
+vi.mock('@/core/util/base', () => ({ $util: { on: nav.on, msg: nav.msg, to: nav.push } }))
 vi.mock('@/router', () => ({ router: { push: nav.routerPush } }))
 
 import { accountCheckOnShow, checkUserInfo, onGoods } from './global'

@@ -2,7 +2,7 @@
 import { computed, nextTick, type ComponentOptions } from 'vue'
 import { store, ROOT_FIELDS, LIFE_DATA_KEY, type FullState } from '@/store'
 import { getStorage } from '@/platform/storage'
-import { $util } from '@/common/util/base'
+import { $util } from '@/core/util/base'
 
 export interface AccountCheck {
   success: boolean

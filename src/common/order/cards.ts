@@ -1,6 +1,6 @@
 // Card keys of a delivered order: the text that "复制" puts on the clipboard, the QR code texts,
 // and the in-memory hand-over to the card-key QR page.
-import type { CardKey, OrderRecord } from '@/common/catalogue/order'
+import type { CardKey, OrderRecord } from '@/services/catalogue/order'
 
 const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

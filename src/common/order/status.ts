@@ -1,6 +1,6 @@
 // Order statuses: the list's tabs, what each status offers and how it is coloured.
 import type { InjectionKey, Ref } from 'vue'
-import type { OrderRecord } from '@/common/catalogue/order'
+import type { OrderRecord } from '@/services/catalogue/order'
 
 /** Where the order list's tabs put their popups: an element outside the swiping track. */
 export const ORDER_LAYER: InjectionKey<Ref<HTMLElement | null>> = Symbol('order-layer')

@@ -3,12 +3,12 @@
  * a new message (subject, content up to 255 characters, one picture) sent once per tap.
  */
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import { failureMsg } from '@/common/http.interceptor'
-import { useRequestState } from '@/common/request-state'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import { failureMsg } from '@/services/http'
+import { useRequestState } from '@/services/request/request-state'
 import { useRunOnce } from '@/common/payment'
-import type { ComplainEntry, ComplainListReply } from '@/common/catalogue/order'
+import type { ComplainEntry, ComplainListReply } from '@/services/catalogue/order'
 import { field } from './status'
 
 export const CONTENT_MAX = 255

@@ -9,10 +9,10 @@ const api = vi.hoisted(() => ({
   goodsCartNum: vi.fn(),
   goodsCartSave: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
-vi.mock('@/common/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util')>()
+vi.mock('@/core/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/util')>()
   return { ...real, $util: { ...real.$util, ...nav } }
 })
 

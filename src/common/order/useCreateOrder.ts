@@ -9,13 +9,13 @@
  * fields of the query (activity_id, activity_type, groups_log_id) go with the confirmation and the order.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import { failureMsg, rejectionMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import { failureMsg, rejectionMsg } from '@/services/http'
 import { SAVE_FAILED } from '@/common/cart/usePickerSave'
-import { createLatest, useRequestState } from '@/common/request-state'
+import { createLatest, useRequestState } from '@/services/request/request-state'
 import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
-import type { AddressRecord } from '@/common/address'
+import type { AddressRecord } from '@/common/address-book/address'
 import type {
   CartLine,
   CartLineSave,
@@ -24,8 +24,8 @@ import type {
   ConfirmReply,
   CreateOrderPayload,
   PriceSummary,
-} from '@/common/catalogue/order'
-import type { GoodsRecord } from '@/components/lanqi-product-popup/goods'
+} from '@/services/catalogue/order'
+import type { GoodsRecord } from '@/common/goods/goods'
 import { field } from './status'
 
 export const BUY_PAGE = '/pages/goods/buy?ordersn='

@@ -9,9 +9,9 @@
  * runs the follow-up. One request at a time.
  */
 import { reactive } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment'
 import { CANCEL_CONFIRM, DELETE_CONFIRM, field } from './status'
 

@@ -4,12 +4,12 @@
  * Leaving the page stops the reloads.
  */
 import { computed, onScopeDispose, reactive } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
 import { setClipboard } from '@/platform/external'
-import { useRequestState } from '@/common/request-state'
-import type { OrderInfoReply, OrderRecord } from '@/common/catalogue/order'
-import type { Poller } from '@/common/util/polling'
+import { useRequestState } from '@/services/request/request-state'
+import type { OrderInfoReply, OrderRecord } from '@/services/catalogue/order'
+import type { Poller } from '@/core/util/polling'
 import { store } from '@/store'
 import { cardsOf, cardsCopyText, handCards } from './cards'
 import { useOrderActions } from './useOrderActions'

@@ -3,11 +3,11 @@
  * and paying again through the pay-way popup. Every action that changed an order reloads the tab.
  */
 import { onScopeDispose, reactive } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import type { OrderRecord } from '@/common/catalogue/order'
-import { usePagedList } from '@/components/paged-list/usePagedList'
-import { createLatest } from '@/common/request-state'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import type { OrderRecord } from '@/services/catalogue/order'
+import { usePagedList } from '@/services/request/usePagedList'
+import { createLatest } from '@/services/request/request-state'
 import type { PayWayPopupResult } from './usePayWayPopup'
 import { useOrderActions } from './useOrderActions'
 import { detailsUrl, field, type OrderTab } from './status'

@@ -9,10 +9,10 @@
  * carries no password.
  */
 import { watch } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import { useRequestState } from '@/common/request-state'
-import type { PayInfoReply, PayOrderPayload } from '@/common/catalogue/pay'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import { useRequestState } from '@/services/request/request-state'
+import type { PayInfoReply, PayOrderPayload } from '@/services/catalogue/pay'
 import { usePaymentStep, type PayFields, type PayReply, type PayWayEntry } from '@/common/payment'
 
 export interface PayWayPopupResult {

@@ -3,10 +3,10 @@ import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ affirm: vi.fn(), pay: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
-vi.mock('@/common/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util')>()
+vi.mock('@/core/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/util')>()
   return { ...real, $util: { ...real.$util, ...nav } }
 })
 

@@ -4,11 +4,11 @@
  * The status poll (also the one a `pay_type` query starts) stops when the page goes.
  */
 import { computed, ref } from 'vue'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import { compareMoney } from '@/common/util/money'
-import { useRequestState } from '@/common/request-state'
-import type { AffirmReply, OrderRecord } from '@/common/catalogue/order'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import { compareMoney } from '@/core/util/money'
+import { useRequestState } from '@/services/request/request-state'
+import type { AffirmReply, OrderRecord } from '@/services/catalogue/order'
 import { isBalanceWay, usePaymentStep } from '@/common/payment'
 import { detailsUrl, field } from './status'
 

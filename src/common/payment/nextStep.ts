@@ -5,7 +5,7 @@
  * Every step from a non-balance reply (`qrcode`, `app`, `transfer`, `poll`) starts the status poll
  * first: whatever the QR code, the app or the transfer says, only the server's status is "paid".
  */
-import { rejectionMsg } from '@/common/http.interceptor'
+import { rejectionMsg } from '@/services/http'
 import type { PaymentProvider } from '@/platform/payment'
 import { isRefusal } from './refusal'
 import { isBalanceWay, type PayReply, type PayWayEntry, type TransferRecord } from './types'

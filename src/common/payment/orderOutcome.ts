@@ -9,9 +9,9 @@
  *   const made = await makeOrder(check, () => api.createOrder(form), { goodsIds: [form.goods_id] })
  *   if (made.kind === 'made') pay(made.sn)
  */
-import { api } from '@/common/api'
-import type { OrderRecord } from '@/common/catalogue/order'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import type { OrderRecord } from '@/services/catalogue/order'
+import { $util } from '@/core/util'
 import { sendMoney, type OutcomeCheck } from './outcome'
 
 export const ORDER_CONFIRMING = '下单结果确认中…'

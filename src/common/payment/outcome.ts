@@ -22,7 +22,7 @@
  *   }
  */
 import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { debugLog } from '@/common/log'
+import { debugLog } from '@/core/util/log'
 import { isRefusal } from './refusal'
 
 export type MoneyOutcome<T> = { kind: 'done'; reply: T } | { kind: 'refused'; error: unknown } | { kind: 'unknown'; error?: unknown }

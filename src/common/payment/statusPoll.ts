@@ -7,8 +7,8 @@
  * unpaid). A watch ended by itself hands its end to `end` and resolves after that has run; a watch
  * replaced or stopped resolves at once and never reaches `end`, however late its reply comes.
  */
-import { debugLog } from '@/common/log'
-import { createPolling, type Poller } from '@/common/util/polling'
+import { debugLog } from '@/core/util/log'
+import { createPolling, type Poller } from '@/core/util/polling'
 import { isRefusal } from './refusal'
 import { record } from './nextStep'
 import type { PayStatusReply } from './types'

@@ -1,7 +1,7 @@
 // Records of the payment step as the shop server sends them (declared with their requests).
-import type { PayWayEntry } from '@/common/catalogue/pay'
+import type { PayWayEntry } from '@/services/catalogue/pay'
 
-export type { PayReply, PayStatusReply, PayWayEntry, TransferAmount, TransferRecord } from '@/common/catalogue/pay'
+export type { PayReply, PayStatusReply, PayWayEntry, TransferAmount, TransferRecord } from '@/services/catalogue/pay'
 
 export const BALANCE = 'balance'
 

@@ -4,9 +4,9 @@ import { effectScope, nextTick, ref } from 'vue'
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, hideToast: vi.fn(), modal: vi.fn() }))
 const fakeApi = vi.hoisted(() => ({ payStatus: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
 
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { PaymentError, setPaymentService } from '@/platform/payment'
 import {
   usePaymentStep,

@@ -23,7 +23,7 @@
  *   Code inside fn that touches the screen after an await checks for that itself.
  */
 import { readonly, ref, type Ref } from 'vue'
-import { debugLog } from '@/common/log'
+import { debugLog } from '@/core/util/log'
 
 export interface RunOnceOptions {
   /** Ms after the start of a run during which further calls are dropped even if it ended. Default 0. */

@@ -1,6 +1,6 @@
 // The permission page's four entries, read again on every show; the list is replaced whole.
 import { shallowRef } from 'vue'
-import { createLatest } from '@/common/request-state'
+import { createLatest } from '@/services/request/request-state'
 import { judgeAndroidPermission, judgeIosPermission, queryPermission } from '@/platform/permissions'
 
 export interface PermissionEntry {

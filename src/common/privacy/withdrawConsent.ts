@@ -1,8 +1,8 @@
 // Withdrawing the first-launch privacy consent: the consent goes, the user is signed out here
 // whatever the server answers, and the app starts again on the first-launch dialog. A failed
 // sign-out request is said before the restart, so the user knows the server was not reached.
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
 import { disagreePrivacy, restartApp } from '@/platform/privacy/consent'
 import { store } from '@/store'
 

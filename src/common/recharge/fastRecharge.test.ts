@@ -9,15 +9,15 @@ const api = vi.hoisted(() => ({
   pollingOrder: vi.fn(),
   orderList: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 const store = vi.hoisted(() => ({
   state: { sysconfig: { basic_system_name: '岚栖', addon: { categoryrecharge: true } as Record<string, unknown> } },
 }))
 vi.mock('@/store', () => ({ store }))
 
-import type { RechargeCategory, RechargeGoods } from '@/common/catalogue/recharge'
+import type { RechargeCategory, RechargeGoods } from '@/services/catalogue/recharge'
 import { carryAnswers, categoryPath, openServerLink, useFastRecharge } from './fastRecharge'
 
 const node = (id: number, jump: string, children?: RechargeCategory[]): RechargeCategory => ({

@@ -15,14 +15,14 @@
  * template sends an empty list.
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { makeOrder, useOutcomeCheck } from '@/common/payment'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
-import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/common/catalogue/recharge'
-import type { AnswerRecord, BatchTpl, OrderTplField } from '@/common/order-tpl'
+import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/services/catalogue/recharge'
+import type { AnswerRecord, BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
 import type { Query } from '@/platform/frame'
 
 export const RECORDS_PAGE = '/pages/buyer/order'

@@ -3,9 +3,9 @@ import { effectScope, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getPayRegConfig: vi.fn(), pay: vi.fn(), checkPayRegStatus: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn() }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 

@@ -9,10 +9,10 @@
  * dialog closes, when the QR or transfer popup is closed, and when the owner goes.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import { api } from '@/common/api'
-import { useRequestState } from '@/common/request-state'
-import { handleHtmlImg } from '@/common/tools'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import { useRequestState } from '@/services/request/request-state'
+import { handleHtmlImg } from '@/core/util/tools'
+import { $util } from '@/core/util'
 import { usePaymentStep, type PayReply, type PayWayEntry } from '@/common/payment'
 
 /** The account's session as the paid poll answers it. */

@@ -3,9 +3,9 @@ import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ pay: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn() }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 const store = vi.hoisted(() => ({ dispatch: vi.fn(), state: { userinfo: { balance: '10.00' } } }))
 vi.mock('@/store', () => ({ store }))
 

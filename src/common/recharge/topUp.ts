@@ -10,10 +10,10 @@
  * Only a positive amount with at most two decimals is sent; the server still decides.
  */
 import { computed, ref } from 'vue'
-import { api } from '@/common/api'
+import { api } from '@/services/api'
 import { store } from '@/store'
-import { addMoney, compareMoney, getFee, isDecimal, toFixed2 } from '@/common/util/money'
-import { $util } from '@/common/util'
+import { addMoney, compareMoney, getFee, isDecimal, toFixed2 } from '@/core/util/money'
+import { $util } from '@/core/util'
 import { isBalanceWay, usePaymentStep, type PayWayEntry } from '@/common/payment'
 
 export const AMOUNT_MAX_LENGTH = 12

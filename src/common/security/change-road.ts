@@ -1,7 +1,7 @@
 // The end of a mobile change: its pages leave the stack, so that back from the return target does
 // not show the old number with a running count-down.
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/frame'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { isTabPage } from '@/pages'
 
 export const CHANGE_ROAD = [

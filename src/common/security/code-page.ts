@@ -3,9 +3,9 @@
  * the captcha gate opens with the pending step "send_code", and after the pass the page's code kind
  * is sent while no count-down runs. A press during the count-down does nothing.
  */
-import { $util } from '@/common/util'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { $util } from '@/core/util'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
 import { isMobile } from '@/common/mixins/code-rules'

@@ -11,8 +11,8 @@
  */
 import { ref, useTemplateRef } from 'vue'
 import type { FormInstance } from 'vant'
-import { $util } from '@/common/util'
-import { failureMsg } from '@/common/http.interceptor'
+import { $util } from '@/core/util'
+import { failureMsg } from '@/services/http'
 import { useCaptchaCode } from '@/common/mixins/captcha-code'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import type { CaptchaResult } from '@/platform/captcha'

@@ -3,10 +3,10 @@
  * The passwords live in the form only while it is open: cleared when it closes and after a save.
  */
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 
 export interface LoginPasswordForm {
   password: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inAppRoute, isWebAddress } from './addresses'
+import { inAppRoute, isWebAddress } from '@/core/safety/addresses'
 import { EMPTY_SETTINGS, readSettings } from './settings'
 import { tradeFormError, tradeScenes } from './trade-password'
 

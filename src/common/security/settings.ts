@@ -6,16 +6,16 @@
  * here for a missing mobile or e-mail can supply it on this page.
  */
 import { computed, reactive } from 'vue'
-import { api } from '@/common/api'
-import type { AccountSettings } from '@/common/catalogue/security'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import type { AccountSettings } from '@/services/catalogue/security'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { useRequestState } from '@/common/request-state'
-import { $util } from '@/common/util'
+import { useRequestState } from '@/services/request/request-state'
+import { $util } from '@/core/util'
 import { oauthSignIn, oauthUserInfo, type OAuthSignIn } from '@/platform/oauth'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { store } from '@/store'
-import { isWebAddress } from './addresses'
+import { isWebAddress } from '@/core/safety/addresses'
 import { tradeScenes, type SceneEntry } from './trade-password'
 import type { VerifyAnswer, VerifyChannel } from '@/components/verify-popup/context'
 

@@ -6,10 +6,10 @@
  * save, and are never stored or logged.
  */
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { patchUser } from './user-record'
 
 export interface SceneEntry {

@@ -1,9 +1,9 @@
 // Drawing and saving goods posters for a screen: one poster at a time (a newer one drops the
 // older), the previous picture gone before the next draws, object addresses freed with the screen.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { api } from '@/common/api'
-import { createLatest } from '@/common/request-state'
-import { debugLog } from '@/common/log'
+import { api } from '@/services/api'
+import { createLatest } from '@/services/request/request-state'
+import { debugLog } from '@/core/util/log'
 import { store } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { saveImageToPhotosAlbum } from '@/platform/share'

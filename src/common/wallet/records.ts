@@ -1,6 +1,6 @@
 // Reading the wallet's server lists: rows that are records, amounts as two-decimal texts.
-import { toFixed2 } from '@/common/util/money'
-import type { CommissionRecord, WalletConfigReply } from '@/common/catalogue/wallet'
+import { toFixed2 } from '@/core/util/money'
+import type { CommissionRecord, WalletConfigReply } from '@/services/catalogue/wallet'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { api } from '@/common/api'
-import type { MoneyDetailQuery, MoneyDetailReply } from '@/common/catalogue/wallet'
+import { api } from '@/services/api'
+import type { MoneyDetailQuery, MoneyDetailReply } from '@/services/catalogue/wallet'
 import { compareMonthKeys, filterText, mergeTotals, monthGroups, monthText, useBillDetails } from './useBillDetails'
 import { monthColumns, monthPosition } from './months'
 

@@ -1,10 +1,10 @@
 // Bill details: the money records from a starting month backwards, filtered by direction and
 // type, grouped by month with each month's totals.
 import { computed, reactive, shallowRef } from 'vue'
-import { api } from '@/common/api'
-import type { LabelValue, MoneyRecord, MonthTotal } from '@/common/catalogue/wallet'
-import { usePagedList } from '@/components/paged-list/usePagedList'
-import { createLatest } from '@/common/request-state'
+import { api } from '@/services/api'
+import type { LabelValue, MoneyRecord, MonthTotal } from '@/services/catalogue/wallet'
+import { usePagedList } from '@/services/request/usePagedList'
+import { createLatest } from '@/services/request/request-state'
 import { isRecord, listRows } from './records'
 
 export interface BillFilter {

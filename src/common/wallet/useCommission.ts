@@ -1,9 +1,9 @@
 // The commission page: the summary and the paged commission records. Every first page (the
 // first load and each pull-down) also asks for the summary again.
-import { api } from '@/common/api'
-import type { CommissionRecord } from '@/common/catalogue/wallet'
-import { useRequestState } from '@/common/request-state'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { api } from '@/services/api'
+import type { CommissionRecord } from '@/services/catalogue/wallet'
+import { useRequestState } from '@/services/request/request-state'
+import { usePagedList } from '@/services/request/usePagedList'
 import { EMPTY_SUMMARY, listRows, readSummary } from './records'
 
 export function useCommission() {

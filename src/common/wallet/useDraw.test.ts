@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { api } from '@/common/api'
-import type { DrawConfigReply } from '@/common/catalogue/wallet'
-import { $util } from '@/common/util'
+import { api } from '@/services/api'
+import type { DrawConfigReply } from '@/services/catalogue/wallet'
+import { $util } from '@/core/util'
 import { afterDraw, drawCheck, readDrawConfig, sourceOf, useDraw } from './useDraw'
 
 const cfg = (fields: DrawConfigReply = {}) =>

@@ -1,14 +1,14 @@
 // Withdrawal: the source (commission or balance), its configuration, the pay-out target, the
 // amount rules and the withdrawal itself, with the trade-password pad when the shop asks for it.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { api } from '@/common/api'
-import type { CollectWay, DrawConfigReply, LabelValue } from '@/common/catalogue/wallet'
+import { api } from '@/services/api'
+import type { CollectWay, DrawConfigReply, LabelValue } from '@/services/catalogue/wallet'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { sendMoney, useOutcomeCheck } from '@/common/payment/outcome'
 import { store } from '@/store'
-import { useRequestState } from '@/common/request-state'
-import { $util } from '@/common/util'
-import { compareMoney, isDecimal, isMoneyText, addMoney } from '@/common/util/money'
+import { useRequestState } from '@/services/request/request-state'
+import { $util } from '@/core/util'
+import { compareMoney, isDecimal, isMoneyText, addMoney } from '@/core/util/money'
 import { isRecord } from './records'
 import { useLater } from './timers'
 

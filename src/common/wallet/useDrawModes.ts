@@ -1,11 +1,11 @@
 // The saved withdrawal methods: the paged list, editing one through the method form and deleting one.
 import { reactive, ref, shallowRef } from 'vue'
-import { api } from '@/common/api'
-import type { LabelValue, WithdrawalMethod } from '@/common/catalogue/wallet'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import type { LabelValue, WithdrawalMethod } from '@/services/catalogue/wallet'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
-import { $util } from '@/common/util'
-import { usePagedList } from '@/components/paged-list/usePagedList'
+import { $util } from '@/core/util'
+import { usePagedList } from '@/services/request/usePagedList'
 import { isRecord, listRows } from './records'
 import { blankDrawMode, formMessage } from './useDrawWay'
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { api } from '@/common/api'
+import { api } from '@/services/api'
 import { PRIVACY_NOTICE_KEY } from '@/common/privacy/consent-record'
 import { setStorage } from '@/platform/storage'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { blankDrawMode, fieldMessage, formMessage, useDrawWay } from './useDrawWay'
 
 const KINDS = [

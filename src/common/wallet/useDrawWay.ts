@@ -1,12 +1,12 @@
 // Adding a withdrawal method: the form, its rules (messages as toasts), the consent notice when
 // the last consent is missing or older than a day, and the save.
 import { reactive, ref } from 'vue'
-import { api } from '@/common/api'
-import type { DrawModeForm, LabelValue } from '@/common/catalogue/wallet'
-import { failureMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import type { DrawModeForm, LabelValue } from '@/services/catalogue/wallet'
+import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { consentNeeded, PRIVACY_NOTICE_KEY, PRIVACY_NOTICE_PERIOD_MS } from '@/common/privacy/consent-record'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { useLater } from './timers'
 
 export type Trigger = 'change' | 'blur'

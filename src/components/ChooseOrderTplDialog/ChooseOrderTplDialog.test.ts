@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { $util } from '@/common/util'
-import type { OrderTplField } from '@/common/order-tpl'
+import { $util } from '@/core/util'
+import type { OrderTplField } from '@/common/order-form/order-tpl'
 import ChooseOrderTplDialog from './ChooseOrderTplDialog.vue'
 
 const attach: OrderTplField[] = [

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ download: vi.fn() }))
-vi.mock('@/common/api', () => ({ api, default: api }))
+vi.mock('@/services/api', () => ({ api, default: api }))
 
 import InviteShare from './InviteShare.vue'
 

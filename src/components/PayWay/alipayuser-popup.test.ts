@@ -7,9 +7,9 @@ vi.mock('@/platform/ui', () => ({ ...ui, showLoading: vi.fn(), hideLoading: vi.f
 const clip = vi.hoisted(() => ({ setClipboard: vi.fn() }))
 vi.mock('@/platform/external', () => ({ ...clip, openExternal: vi.fn(), makePhoneCall: vi.fn() }))
 const fakeApi = vi.hoisted(() => ({ confirmTransfer: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
 
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import type { TransferRecord } from '@/common/payment'
 import AlipayuserPopup from './alipayuser-popup.vue'
 

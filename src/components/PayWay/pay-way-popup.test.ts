@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ payInfo: vi.fn(), payList: vi.fn(), pay: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
-vi.mock('@/common/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util')>()
+vi.mock('@/core/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/util')>()
   return { ...real, $util: { ...real.$util, ...nav } }
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const fakeApi = vi.hoisted(() => ({ payList: vi.fn() }))
-vi.mock('@/common/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
 
 import PayWay from './pay-way.vue'
 import PayWayList from './pay-way-list.vue'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
-import type { UploadResult } from '@/common/http.interceptor'
+import type { UploadResult } from '@/services/http'
 
 const upload = vi.hoisted(() => ({
   replies: [] as (() => Promise<UploadResult>)[],
@@ -10,8 +10,8 @@ const upload = vi.hoisted(() => ({
   signs: 0,
 }))
 
-vi.mock('@/common/http.interceptor', async (orig) => ({
-  ...(await orig<typeof import('@/common/http.interceptor')>()),
+vi.mock('@/services/http', async (orig) => ({
+  ...(await orig<typeof import('@/services/http')>()),
   uploadHeaders: () => ({ authorization: 'Bearer tok', sign: 'sign-' + ++upload.signs }),
   uploadFile: (file: Blob, opts: { headers?: Record<string, string> }) => {
     upload.calls.push({ file, headers: opts.headers })

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const util = vi.hoisted(() => ({ msg: vi.fn(), img: (p: string) => p || 'none' }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 
-import type { RechargeCategory, RechargeGoods } from '@/common/catalogue/recharge'
+import type { RechargeCategory, RechargeGoods } from '@/services/catalogue/recharge'
 import { categoryPath } from '@/common/recharge/fastRecharge'
 import CapsuleTabs from './capsule-tabs.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { parseCascaderOptions } from '@/common/order-tpl'
+import { parseCascaderOptions } from '@/common/order-form/order-tpl'
 import Cascader from './cascader.vue'
 
 const options = parseCascaderOptions(

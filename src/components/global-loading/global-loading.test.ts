@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { topPage, type PageRecord } from '@/platform/frame'
-import { $loading, $hideLoading } from '@/common/loading'
+import { $loading, $hideLoading } from '@/core/util/loading'
 import GlobalLoading from './global-loading.vue'
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { SpecAttribute, SpecVariant } from './spec'
+import type { SpecAttribute, SpecVariant } from '@/common/goods/spec'
 
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showImagePreview: preview }))

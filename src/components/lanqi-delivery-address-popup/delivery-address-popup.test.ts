@@ -9,11 +9,11 @@ const api = vi.hoisted(() => ({
   saveMemberAddress: vi.fn(),
   getCity: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 
-import type { AddressRecord } from '@/common/address'
+import type { AddressRecord } from '@/common/address-book/address'
 import DeliveryAddressPopup from './delivery-address-popup.vue'
 
 const entry = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({

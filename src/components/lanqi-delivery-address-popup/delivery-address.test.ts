@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { AddressRecord } from '@/common/address'
+import type { AddressRecord } from '@/common/address-book/address'
 import DeliveryAddress from './delivery-address.vue'
 
 const address = { id: 1, real_name: '张伟', address: '广东省深圳市南山区粤海街道科技园路1号' } as AddressRecord

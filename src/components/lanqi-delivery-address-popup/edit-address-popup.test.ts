@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ readMemberAddress: vi.fn(), getCity: vi.fn(), saveMemberAddress: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 
-import { savedAddress as saved } from '@/common/address.fixture'
+import { savedAddress as saved } from '@/common/address-book/address.fixture'
 import EditAddressPopup from './edit-address-popup.vue'
 
 const REGIONS: Record<string, { id: number; label: string }[]> = {

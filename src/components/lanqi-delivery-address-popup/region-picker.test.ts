@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getCity: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 
-import { toRegionNodes } from '@/common/address'
+import { toRegionNodes } from '@/common/address-book/address'
 import RegionPicker from './region-picker.vue'
 
 // A small region tree as the server answers it, level by level.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, runHooks, type PageRecord } from '@/platform/frame'
 import { emptyHooks } from '@/platform/frame/types'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import LanqiNavbar from './lanqi-navbar.vue'
 
 function mountBar(props: Record<string, unknown> = {}) {

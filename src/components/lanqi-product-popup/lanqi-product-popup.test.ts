@@ -10,16 +10,16 @@ const api = vi.hoisted(() => ({
   getMemberAddressList: vi.fn(),
   getCity: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
-vi.mock('@/common/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/util')>()
+vi.mock('@/core/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/util')>()
   return { ...real, $util: { ...real.$util, ...nav } }
 })
 
 import { store } from '@/store'
 import { events } from '@/platform/events'
-import type { GoodsRecord } from './goods'
+import type { GoodsRecord } from '@/common/goods/goods'
 import LanqiProductPopup from './lanqi-product-popup.vue'
 
 const BALANCE = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: true }

@@ -9,15 +9,15 @@
 import { computed, nextTick, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { api } from '@/common/api'
-import { $util } from '@/common/util'
-import { failureMsg, rejectionMsg } from '@/common/http.interceptor'
+import { api } from '@/services/api'
+import { $util } from '@/core/util'
+import { failureMsg, rejectionMsg } from '@/services/http'
 import { events } from '@/platform/events'
 import { store } from '@/store'
-import { RELOAD_USER_ADDRESS, type AddressChoice, type AddressRecord } from '@/common/address'
+import { RELOAD_USER_ADDRESS, type AddressChoice, type AddressRecord } from '@/common/address-book/address'
 import { makeOrder, useOutcomeCheck, usePaymentStep, type PayWayEntry } from '@/common/payment'
-import type { OrderTplField } from '@/common/order-tpl'
-import { BIND_MOBILE_MSG, canBuy, galleryPaths, hasGoodsId, isRecord, type ChosenVariant, type GoodsRecord, type SkuGroup } from './goods'
+import type { OrderTplField } from '@/common/order-form/order-tpl'
+import { BIND_MOBILE_MSG, canBuy, galleryPaths, hasGoodsId, isRecord, type ChosenVariant, type GoodsRecord, type SkuGroup } from '@/common/goods/goods'
 
 /** What the sheet reads of its props. */
 export interface PurchaseSheetProps {

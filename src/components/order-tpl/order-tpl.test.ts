@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { $util } from '@/common/util'
-import type { OrderTplField } from '@/common/order-tpl'
+import { $util } from '@/core/util'
+import type { OrderTplField } from '@/common/order-form/order-tpl'
 import OrderTpl from './order-tpl.vue'
 import GoodsAttach from '@/components/goods-attach/goods-attach.vue'
 

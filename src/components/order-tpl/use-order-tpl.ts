@@ -12,8 +12,8 @@ import {
   type AnswerRecord,
   type BatchTpl,
   type TplFieldView,
-} from '@/common/order-tpl'
-import { $util } from '@/common/util'
+} from '@/common/order-form/order-tpl'
+import { $util } from '@/core/util'
 
 export interface AttachValue {
   batch_tpl: BatchTpl

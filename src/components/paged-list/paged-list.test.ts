@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh, Empty, BackTop, Loading } from 'vant'
 import PagedList from './paged-list.vue'
-import { usePagedList, type FetchPage } from './usePagedList'
+import { usePagedList, type FetchPage } from '@/services/request/usePagedList'
 
 function mountList(fetch: FetchPage<string>, slots: Record<string, () => unknown> = {}, props: Record<string, unknown> = {}) {
   const pager = usePagedList(fetch)

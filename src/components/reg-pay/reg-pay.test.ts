@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getPayRegConfig: vi.fn(), pay: vi.fn(), checkPayRegStatus: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn(), img: (p: string) => p }))
-vi.mock('@/common/util', () => ({ $util: util }))
+vi.mock('@/core/util', () => ({ $util: util }))
 
 import RegPay from './reg-pay.vue'
 

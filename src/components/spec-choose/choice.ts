@@ -1,6 +1,6 @@
 // What the spec picker reports on "确定": the variant chosen and the line's form with it.
-import type { CartForm } from '@/common/catalogue/cart'
-import type { SpecVariant } from '@/components/goods-spec/spec'
+import type { CartForm } from '@/services/catalogue/cart'
+import type { SpecVariant } from '@/common/goods/spec'
 
 export interface SpecEditForm extends Partial<CartForm> {
   goods_sku_id: number | string

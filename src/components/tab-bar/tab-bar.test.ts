@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { store } from '@/store'
 import { events } from '@/platform/events'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { PAGE_KEY, type PageRecord } from '@/platform/frame'
 import TabBar from './tab-bar.vue'
 

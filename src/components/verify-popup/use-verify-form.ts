@@ -3,8 +3,8 @@ import { inject, onBeforeUnmount, ref, useTemplateRef } from 'vue'
 import type { FormInstance } from 'vant'
 import { events } from '@/platform/events'
 import { useCodeCountdown } from '@/common/mixins/code-countdown'
-import { $util } from '@/common/util'
-import { failureMsg } from '@/common/http.interceptor'
+import { $util } from '@/core/util'
+import { failureMsg } from '@/services/http'
 import { VERIFY_KEY, type VerifyAnswer, type VerifyChannel, type VerifyContext } from './context'
 
 interface VerifyFormOptions {

@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   createOrder: vi.fn(),
   pay: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const external = vi.hoisted(() => ({ openExternal: vi.fn(), makePhoneCall: vi.fn(), setClipboard: vi.fn() }))
 vi.mock('@/platform/external', () => external)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))

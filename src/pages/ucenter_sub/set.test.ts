@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ ucenterset: vi.fn(), userinfo: vi.fn(), loginEventUrl: vi.fn(), toAppBind: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const oauth = vi.hoisted(() => ({ oauthSignIn: vi.fn(), oauthUserInfo: vi.fn() }))
 vi.mock('@/platform/oauth', () => oauth)
 
 import { PAGE_KEY, runHooks, type PageRecord } from '@/platform/frame'
 import { emptyHooks } from '@/platform/frame/types'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 import SetPage from './set.vue'
 

@@ -1,6 +1,6 @@
 // Mounts one slider challenge over the page and unmounts it once it has reported.
 import { createApp } from 'vue'
-import type { CaptchaOptions } from '../captcha'
+import type { CaptchaOptions } from './types'
 import SliderCaptcha from './SliderCaptcha.vue'
 
 /** Opens a challenge; returns the function that takes it away unreported. */

@@ -1,8 +1,8 @@
 // Transport of the stand-in captcha: the captcha service issues a slider challenge and checks the
 // answer. It is a service of its own (the demo server plays it), not a request of the shop catalogue.
 import config from '@/config'
-import { reqSign } from '@/common/util/sign'
-import type { CaptchaError } from '../captcha'
+import { reqSign } from '@/platform/sign'
+import type { CaptchaError } from './types'
 
 export interface SliderChallenge {
   id: string

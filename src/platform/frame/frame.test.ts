@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createRouter, type Router } from 'vue-router'
 import { createFrameMemoryHistory, type FrameMemoryHistory } from './memory-history'
-import { pages } from '@/pages'
+import { pageRegistry, pages } from '@/pages'
 import * as frame from './frame'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -19,7 +19,7 @@ async function setup(start = '/pages/index/index') {
     history,
     routes: [...pages.map((p) => ({ path: p.path, component: NoView })), { path: '/:p(.*)*', redirect: '/pages/index/index' }],
   })
-  frame.installFrame(router)
+  frame.installFrame(router, pageRegistry)
   router.beforeEach((to) => {
     if (frame.frameBypassesGuards() || !guardTarget) return true
     return guardTarget(to.path)

@@ -1,10 +1,9 @@
 // The page stack. vue-router supplies the route table, the guards and the address bar (hash
 // history); the frame decides which pages live, which one is on top, and keeps the browser
 // history as deep as the stack so that the browser's back button is the hardware back.
-import { shallowReactive, shallowRef, markRaw, ref } from 'vue'
+import { shallowReactive, shallowRef, markRaw, ref, type Component } from 'vue'
 import type { Router, RouteLocationNormalized, LocationQuery, RouteLocationRaw } from 'vue-router'
-import { findPage, isTabPage, appSettings, type PageEntry } from '@/pages'
-import { emptyHooks, type PageRecord, type PageInfo, type Query } from './types'
+import { emptyHooks, type PageEntry, type PageRecord, type PageInfo, type PageRegistry, type Query } from './types'
 
 type OpKind = 'push' | 'redirect' | 'tab' | 'relaunch' | 'back' | 'internal'
 interface PendingOp {
@@ -13,6 +12,46 @@ interface PendingOp {
 }
 
 const FALLBACK_ENTRY: PageEntry = { path: '', title: '', custom: true }
+
+// The app's page registry, handed in with the router.
+let registry: PageRegistry = {
+  findPage: () => undefined,
+  isTabPage: () => false,
+  entryPagePath: '/',
+  appName: '',
+  overlayLabel: '',
+}
+
+/** Where the components of the pages come from; main.ts hands it in before the first page is built. */
+export interface PageSource {
+  /** The loader of a registered page; undefined for a path the registry does not hold. */
+  load(path: string): (() => Promise<Component>) | undefined
+  /** What a path without a page of its own shows. */
+  placeholder: () => Promise<Component | { default: Component }>
+  /** Fetches the table of pages ahead of the first tap that needs it. */
+  prefetch(): void
+}
+
+let source: PageSource | null = null
+
+export function setPageSource(s: PageSource): void {
+  source = s
+}
+
+export function pageSource(): PageSource {
+  if (!source) throw new Error('frame has no page source')
+  return source
+}
+
+/** Fetches the table of pages ahead of the first tap that needs it. */
+export function prefetchPages(): void {
+  source?.prefetch()
+}
+
+/** Whether the page's window settings ask for the global loading overlay. */
+export function wantsOverlay(entry: PageEntry): boolean {
+  return !!registry.overlayLabel && !!entry.labels?.includes(registry.overlayLabel)
+}
 
 type NavResult = 'done' | 'failed' | 'timeout'
 
@@ -51,7 +90,7 @@ function toQuery(q: LocationQuery): Query {
 }
 
 function makeRecord(route: RouteLocationNormalized): PageRecord {
-  const entry = findPage(route.path) ?? { ...FALLBACK_ENTRY, path: route.path }
+  const entry = registry.findPage(route.path) ?? { ...FALLBACK_ENTRY, path: route.path }
   return markRaw({
     id: nextId++,
     path: route.path,
@@ -71,7 +110,7 @@ const titleVersion = ref(0)
 
 function syncTop() {
   topPage.value = stack[stack.length - 1] ?? null
-  const title = topPage.value?.title || appSettings.appName
+  const title = topPage.value?.title || registry.appName
   if (typeof document !== 'undefined') document.title = title
 }
 
@@ -164,7 +203,7 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 function recordFor(to: RouteLocationNormalized): PageRecord {
-  return isTabPage(to.path) ? tabRecord(to) : makeRecord(to)
+  return registry.isTabPage(to.path) ? tabRecord(to) : makeRecord(to)
 }
 
 // Where in the stack the entry just reached belongs: by its history position when the history
@@ -196,7 +235,7 @@ function applyNavigation(to: RouteLocationNormalized) {
     base = historyPos()
     return
   }
-  if (op && op.kind !== 'back' && isTabPage(to.path)) {
+  if (op && op.kind !== 'back' && registry.isTabPage(to.path)) {
     // A tab switch, or a push or redirect that a guard turned into one (the frame then folds the history).
     showOnly([tabRecord(to)])
     if (op.kind === 'tab') base = historyPos()
@@ -254,11 +293,12 @@ function allowBrowserMove(to: RouteLocationNormalized, delta: number): boolean {
     return true
   }
   // Forward by one entry reopens a page; farther jumps and tab pages above the first have no stack.
-  return index <= stack.length && !(index > 0 && isTabPage(to.path))
+  return index <= stack.length && !(index > 0 && registry.isTabPage(to.path))
 }
 
-export function installFrame(r: Router): void {
+export function installFrame(r: Router, pages: PageRegistry): void {
   router = r
+  registry = pages
   r.options.history.listen((_to, _from, info) => {
     lastPop = { delta: info.delta }
   })
@@ -286,7 +326,7 @@ export async function startFrame(): Promise<void> {
   // where the frame decides (a tab page stays; the app would quit on a phone).
   pending = { kind: 'internal' }
   try {
-    if (isTabPage(current.path)) {
+    if (registry.isTabPage(current.path)) {
       await router.push({ path: current.path, query: current.query, force: true })
       base = historyPos()
       showOnly([tabRecord(router.currentRoute.value)])
@@ -294,8 +334,8 @@ export async function startFrame(): Promise<void> {
     }
     // A page opened from a link or a reload gets the home tab below it.
     const target = current.fullPath
-    await router.replace(appSettings.entryPagePath)
-    await router.push({ path: appSettings.entryPagePath, force: true })
+    await router.replace(registry.entryPagePath)
+    await router.push({ path: registry.entryPagePath, force: true })
     base = historyPos()
     const home = router.currentRoute.value
     await router.push(target)
@@ -324,7 +364,7 @@ async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<bo
   }
   // A guard may have turned the page into a tab page: fold the history back to one entry.
   const landed = router.currentRoute.value
-  if (isTabPage(landed.path) && historyPos() !== base) {
+  if (registry.isTabPage(landed.path) && historyPos() !== base) {
     if (!(await rewindToFirst())) return false
     pending = { kind: 'tab' }
     await router.replace(forced(landed.fullPath)).finally(() => (pending = null))
@@ -335,7 +375,7 @@ async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<bo
 export function navigateTo(url: string): Promise<boolean> {
   return serial(() => {
     const path = url.split('?')[0]
-    if (isTabPage(path)) return doSwitchTab(path, 'tab')
+    if (registry.isTabPage(path)) return doSwitchTab(path, 'tab')
     return pushOrReplace('push', url)
   })
 }
@@ -361,7 +401,7 @@ async function doSwitchTab(url: string, kind: 'tab' | 'relaunch'): Promise<boole
     pending = null
   }
   const landed = router.currentRoute.value
-  if (kind === 'tab' && first && !isTabPage(landed.path)) {
+  if (kind === 'tab' && first && !registry.isTabPage(landed.path)) {
     // The guard sent the tab switch elsewhere (sign-in): that page opens as a push over the first page.
     pending = { kind: 'internal' }
     try {

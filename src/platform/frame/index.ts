@@ -1,4 +1,4 @@
 export * from './frame'
 export * from './lifecycle'
-export type { PageRecord, PageInfo, Query } from './types'
+export type { PageEntry, PageRecord, PageInfo, PageRegistry, Query } from './types'
 export { default as FrameView } from './FrameView.vue'

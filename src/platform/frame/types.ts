@@ -1,7 +1,30 @@
 import type { ComponentPublicInstance } from 'vue'
-import type { PageEntry } from '@/pages'
 
 export type Query = Record<string, string>
+
+/** One route of the page registry with its window settings. */
+export interface PageEntry {
+  path: string
+  title: string
+  /** The page draws its own navigation bar. */
+  custom: boolean
+  tab?: boolean
+  name?: string
+  labels?: string[]
+  barColor?: string
+  titleColor?: 'black' | 'white'
+}
+
+/** What the frame needs to know of the app's pages. */
+export interface PageRegistry {
+  findPage(path: string): PageEntry | undefined
+  isTabPage(path: string): boolean
+  entryPagePath: string
+  /** The window title when the top page has none. */
+  appName: string
+  /** The label of window settings that ask for the global loading overlay. */
+  overlayLabel: string
+}
 
 export interface PageHooks {
   load: ((query: Query) => void)[]

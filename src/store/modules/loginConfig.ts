@@ -1,6 +1,7 @@
 // Sign-in and registration switches from the server's login configuration.
 import type { Module } from 'vuex'
-import { api } from '@/common/api'
+import { api } from '@/services/api'
+import type { LoginConfigReply } from '@/services/catalogue/shell'
 import { getStorage, setStorage } from '@/platform/storage'
 
 export interface LoginType {
@@ -13,6 +14,8 @@ export const LOGIN_TYPES: LoginType[] = [
   { key: 'password', label: '账号密码登录' },
   { key: 'email', label: '邮箱登录' },
 ]
+
+export type { LoginConfigReply }
 
 export interface LoginConfigState {
   icoimg: string
@@ -30,22 +33,6 @@ export interface LoginConfigState {
   agreeUser: boolean
   h5LoginBgOpen: boolean
   h5LoginBgImg: string
-}
-
-export interface LoginConfigReply {
-  icoimg?: string
-  logo?: string
-  open_reg_input_pid?: boolean
-  open_reg_need_pid?: boolean
-  open_reg_two_password?: boolean
-  open_pay_reg?: boolean
-  open_reg_input_mobile?: boolean
-  login_config_type?: string[]
-  thirdLoginList?: Record<string, unknown>[]
-  default_login_interface?: string
-  h5_login_bg_open?: boolean | number
-  h5_reg_bg_img?: string
-  [key: string]: unknown
 }
 
 const state = (): LoginConfigState => ({

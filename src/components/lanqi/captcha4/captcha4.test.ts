@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { setCaptchaService, type CaptchaOptions } from '@/platform/captcha'
 import { fakeCaptchaService } from '@/platform/captcha/fake-service'
 import { setStorage } from '@/platform/storage'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import Captcha from './captcha4.vue'
 
 afterEach(() => setCaptchaService(null))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsRecord, SpecAttribute, SpecVariant } from '@/components/lanqi-product-popup/goods'
+import type { GoodsRecord, SpecAttribute, SpecVariant } from '@/common/goods/goods'
 import { getSelectedSpecValue, mediaList } from './goods-detail'
 
 const specKey: SpecAttribute[] = [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ userGetCertify: vi.fn(), userCertify: vi.fn(), certifyCallback: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
 
@@ -12,7 +12,7 @@ import { setCaptchaService } from '@/platform/captcha'
 import { fakeCaptchaService, type FakeCaptchaWidget } from '@/platform/captcha/fake-service'
 import { setCertifyService } from '@/platform/certify'
 import { setStorage } from '@/platform/storage'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 import Certify from './index.vue'
 

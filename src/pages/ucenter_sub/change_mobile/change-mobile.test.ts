@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), valiCode: vi.fn(), changeMobile: vi.fn() }))
-vi.mock('@/common/api', () => ({ api }))
+vi.mock('@/services/api', () => ({ api }))
 const road = vi.hoisted(() => ({ leaveChangeRoad: vi.fn() }))
 vi.mock('@/common/security/change-road', () => road)
 
@@ -11,7 +11,7 @@ import { emptyHooks } from '@/platform/frame/types'
 import { setCaptchaService } from '@/platform/captcha'
 import { fakeCaptchaService, type FakeCaptchaWidget } from '@/platform/captcha/fake-service'
 import { setStorage } from '@/platform/storage'
-import { $util } from '@/common/util'
+import { $util } from '@/core/util'
 import { store } from '@/store'
 import { handOverOldNumber, takeOldNumber } from '@/common/security/handover'
 import Verify from './verify.vue'

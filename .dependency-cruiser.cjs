@@ -1,0 +1,62 @@
+// The import graph of src/, checked by `npm run lint`: no circles, and the layers (pages, components,
+// common, store, services, core, platform) import only downwards. The page frame and the other
+// platform stand-ins are handed what they need of the app. Unit tests wire layers together as
+// main.ts does, so the layer rules leave them out.
+const TESTS = '\\.test\\.ts$'
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import circle ties its files into one piece that cannot be loaded, tested or split alone.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'services-and-core-below-the-app',
+      severity: 'error',
+      comment: 'The server contract and the mechanisms know no store, component or page.',
+      from: { path: '^src/(services|core)/', pathNot: TESTS },
+      to: { path: '^src/(store|components|pages|common)/' },
+    },
+    {
+      name: 'core-below-services',
+      severity: 'error',
+      comment: 'Mechanisms do not know the shop server.',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/services/' },
+    },
+    {
+      name: 'store-on-services-and-core',
+      severity: 'error',
+      comment: 'The store is filled through the services; it knows no domain logic, component or page.',
+      from: { path: '^src/store/', pathNot: TESTS },
+      to: { path: '^src/(common|components|pages)/' },
+    },
+    {
+      name: 'no-pages-from-below',
+      severity: 'error',
+      comment: 'Pages are the top: components and domain logic never reach into them.',
+      from: { path: '^src/(components|common|store|services|core|platform)/', pathNot: TESTS },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'platform-at-the-bottom',
+      severity: 'error',
+      comment: 'Stand-ins for platform services know nothing of the shop: the page frame is handed its registry.',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/(common|store|services|pages)/|^src/pages\\.ts$|^src/page-loaders\\.ts$' },
+    },
+  ],
+  options: {
+    includeOnly: '^src/',
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.js', '.vue', '.json'],
+    },
+  },
+}
