@@ -114,7 +114,7 @@ export function responseHook(response: HttpResponse): unknown {
     throw response
   } catch (err) {
     if (err === response) throw response
-    debugLog('http.interceptor responseHook', err)
+    debugLog('http responseHook', err)
     toast('调试中(⊙o⊙)!', { duration: 2000, icon: 'none' })
     throw response
   }
