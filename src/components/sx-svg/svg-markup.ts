@@ -44,6 +44,6 @@ export function boxSize(
 /** A length in the given unit; the layout unit is 1/750 of the app's width. */
 export function cssLength(v: number | string, unit: string): string {
   const n = String(v).trim()
-  if (unit === 'rpx') return `calc(${Number(n) || 0} * min(100vw, 750px) / 750)`
+  if (unit === 'rpx') return `calc(${Number(n) || 0} * var(--u))`
   return n + unit
 }
