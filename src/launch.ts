@@ -6,14 +6,11 @@ import { $util } from '@/core/util/base'
 import { setStorage, getStorage } from '@/platform/storage'
 import { hideNativeTabBar, lockOrientation, onNetworkStatusChange } from '@/platform/network'
 import { startUpdateCheck } from '@/platform/updater'
+import { isRecord } from '@/core/util/guards'
 
 export interface LaunchOptions {
   path: string
   query: Record<string, string>
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 export async function loadSystemConfig(store: Store<FullState>, opts: LaunchOptions): Promise<void> {

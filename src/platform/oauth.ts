@@ -28,6 +28,7 @@
 import config from '@/config'
 import { reqSign } from '@/platform/sign'
 import { getStorage, setStorage } from './storage'
+import { isRecord } from '@/core/util/guards'
 
 export type OAuthProvider = 'weixin' | 'qq'
 
@@ -60,10 +61,6 @@ export class OAuthError extends Error {
 
 const TIMEOUT_MS = 8000
 const ACCOUNT_KEY = 'oauth_standin_account'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 async function authorize(
   provider: OAuthProvider,

@@ -16,6 +16,7 @@ import {
 } from './defaults'
 import { loginConfig, type LoginConfigState } from './modules/loginConfig'
 import { diyPage } from './modules/diyPage'
+import { isRecord } from '@/core/util/guards'
 
 export * from './defaults'
 
@@ -52,10 +53,6 @@ type LifeData = Partial<Pick<RootState, (typeof PERSISTED)[number]>>
 function readLifeData(): LifeData {
   const data = getStorage<unknown>(LIFE_DATA_KEY)
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as LifeData) : {}
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 // A held token that can't go into a request header is no sign-in: the app starts as a visitor,

@@ -6,7 +6,7 @@ import { isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/core/util'
 import { store } from '@/store'
-import { textOf } from './session'
+import { finiteText } from '@/core/util/guards'
 
 export const MAX_PICTURES = 3
 
@@ -27,7 +27,7 @@ export function feedbackError(f: FeedbackForm): string {
 }
 
 export function useFeedback() {
-  const form = reactive<FeedbackForm>({ content: '', mobile: textOf(store.state.userinfo?.mobile), img: [] })
+  const form = reactive<FeedbackForm>({ content: '', mobile: finiteText(store.state.userinfo?.mobile), img: [] })
   // Once a feedback is accepted the page only waits to go back: a second press sends nothing.
   let sent = false
 

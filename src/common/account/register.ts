@@ -12,8 +12,9 @@ import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
 import { store } from '@/store'
 import { HOME } from '@/common/account/login-target'
-import { isRecord, keepToken, textOf, tokenOf } from './session'
+import { keepToken, tokenOf } from './session'
 import { pidOf, type RegPayHandle } from './third-login'
+import { finiteText, isRecord } from '@/core/util/guards'
 
 export const REG_DONE_DELAY = 1500
 
@@ -69,7 +70,7 @@ export function useRegister(regPay: () => RegPayHandle | null) {
     trade_password: '',
     mobile: '',
     captcha: '',
-    pid: textOf(getStorage('pid')),
+    pid: finiteText(getStorage('pid')),
   })
   const agreeUser = ref(false)
   const { tips, is_sendCode, timer } = useCodeCountdown()
@@ -127,7 +128,7 @@ export function useRegister(regPay: () => RegPayHandle | null) {
         return $util.msg(failureMsg(err))
       }
       if (Number(reply?.reg_status) === 1) {
-        const code = isRecord(reply?.reg_data) ? textOf(reply.reg_data.reg_code) : ''
+        const code = isRecord(reply?.reg_data) ? finiteText(reply.reg_data.reg_code) : ''
         if (!code) return $util.msg('注册信息有误，请稍后重试')
         regPay()?.show({ reg_code: code })
         return

@@ -4,19 +4,13 @@ import { storeSet } from '@/common/mixins/global'
 import { setStorage } from '@/platform/storage'
 import { $util } from '@/core/util'
 import { store } from '@/store'
+import { finiteText, isRecord } from '@/core/util/guards'
 
 export const LOGIN_PAGE = '/pages/user/login'
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A token fit for the authorization header, or "". */
 export function tokenOf(v: unknown): string {
-  const t = textOf(v)
+  const t = finiteText(v)
   return /^[\w.\-~+/=]{8,512}$/.test(t) ? t : ''
 }
 

@@ -13,8 +13,9 @@ import { oauthPhoneNumber, oauthSignIn, oauthUserInfo, type OAuthProfile, type O
 import { hideLoading, showLoading } from '@/platform/ui'
 import { store } from '@/store'
 import { HOME } from '@/common/account/login-target'
-import { isRecord, keepToken, textOf, tokenOf } from './session'
+import { keepToken, tokenOf } from './session'
 import { pidOf } from './third-login'
+import { finiteText, isRecord } from '@/core/util/guards'
 
 export const LANDING_PAGE = '/pages/user/thirdlogin'
 export const RETURN_DELAY = 1000
@@ -30,8 +31,8 @@ export interface LoginEntry {
 export function loginEntries(list: unknown): LoginEntry[] {
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).map((e) => ({
-    name: textOf(e.name),
-    img: textOf(e.img),
+    name: finiteText(e.name),
+    img: finiteText(e.img),
     login_type: e.login_type,
     wx_login_type: e.wx_login_type,
   }))
@@ -157,10 +158,10 @@ export async function phoneBind(loginToken: string, redirect: string): Promise<v
     return
   }
   const form: PhoneBindForm = {
-    code: textOf(auth.code),
+    code: finiteText(auth.code),
     codeMobile: grant.code,
-    encryptedData: textOf(profile.encryptedData),
-    iv: textOf(profile.iv),
+    encryptedData: finiteText(profile.encryptedData),
+    iv: finiteText(profile.iv),
     login_type: 3,
     login_token: loginToken,
   }

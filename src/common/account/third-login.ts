@@ -14,7 +14,8 @@ import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, hideToast, showLoading } from '@/platform/ui'
 import { HOME, loginTarget } from '@/common/account/login-target'
-import { hasSession, isRecord, keepToken, loadUserRecord, textOf, tokenOf } from './session'
+import { hasSession, keepToken, loadUserRecord, tokenOf } from './session'
+import { finiteText, isRecord } from '@/core/util/guards'
 
 export const DONE_DELAY = 1500
 export const CODE_SECONDS = 60
@@ -37,7 +38,7 @@ export const MSG_SIGN_IN_GONE = '登录已失效，请重新登录'
 
 /** A referrer id as typed or kept; none is 0. */
 export function pidOf(v: unknown): string | number {
-  const t = textOf(v)
+  const t = finiteText(v)
   return t && !/^0+$/.test(t) ? t : 0
 }
 
@@ -112,9 +113,9 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
       $util.on(return_url.value)
       return
     }
-    if (kind === 3 && textOf(reply?.openid) && textOf(reply?.type)) {
-      openid.value = textOf(reply?.openid)
-      type.value = textOf(reply?.type)
+    if (kind === 3 && finiteText(reply?.openid) && finiteText(reply?.type)) {
+      openid.value = finiteText(reply?.openid)
+      type.value = finiteText(reply?.type)
       const base = { openid: openid.value, type: type.value, pid: storedPid() }
       Object.assign(createForm, base, { mobile: '', captcha: '' })
       Object.assign(bindForm, base, { username: '', password: '' })
@@ -126,9 +127,9 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
 
   function load(query: Record<string, unknown>) {
     if (hasSession()) return goHome()
-    loginToken.value = textOf(query.login_token)
-    openid.value = textOf(query.openid)
-    type.value = textOf(query.type)
+    loginToken.value = finiteText(query.login_token)
+    openid.value = finiteText(query.openid)
+    type.value = finiteText(query.type)
     if (!loginToken.value) {
       notice.value = 'no-token'
       return
@@ -186,7 +187,7 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
         return $util.msg(failureMsg(err))
       }
       if (Number(reply?.reg_status) === 1) {
-        const code = isRecord(reply?.reg_data) ? textOf(reply.reg_data.reg_code) : ''
+        const code = isRecord(reply?.reg_data) ? finiteText(reply.reg_data.reg_code) : ''
         if (!code) return $util.msg('注册信息有误，请稍后重试')
         regPay()?.show({ reg_code: code })
         return

@@ -1,5 +1,6 @@
 // Delivery addresses: the address form, the region path and the app-wide reload event.
 import type { AddressFields, AddressRecord, RegionId } from '@/services/catalogue/address'
+import { isRecord } from '@/core/util/guards'
 
 export type { AddressRecord, RegionId } from '@/services/catalogue/address'
 
@@ -88,8 +89,6 @@ export function applyRegionPath(form: AddressForm, path: RegionNode[]): string {
   })
   return nodes.map((n) => n.label).join(',')
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The regions of a `getCity` reply at a level (0 = province) as picker nodes. Nodes above the last

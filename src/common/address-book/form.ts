@@ -27,6 +27,7 @@ import {
   type AddressForm,
   type RegionNode,
 } from '@/common/address-book/address'
+import { finiteText, isRecord } from '@/core/util/guards'
 
 /** App-wide event: the map point page's confirmed point, for the address form that opened it. */
 export const COMMIT_LOCATION_CHECK = 'commitLocationCheck'
@@ -43,18 +44,16 @@ export interface PointFields {
   lat: number | string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const coordOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
+const coordOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : finiteText(v))
 
 /** The location fields of a reported point, or null when it names no region at all. */
 export function pointFields(point: unknown): PointFields | null {
   if (!isRecord(point)) return null
   const fields: PointFields = {
-    province: textOf(point.province),
-    city: textOf(point.city),
-    district: textOf(point.district),
-    address: textOf(point.address),
+    province: finiteText(point.province),
+    city: finiteText(point.city),
+    district: finiteText(point.district),
+    address: finiteText(point.address),
     lng: coordOf(point.lng),
     lat: coordOf(point.lat),
   }
@@ -88,7 +87,7 @@ export function applyMapPoint(form: AddressForm, p: PointFields): void {
 
 /** The place text of a saved address's map point: shown under its region while its coordinates stand. */
 export function savedPointText(form: AddressForm): string {
-  return form.lng !== '' && form.lat !== '' ? textOf(form.point_address) : ''
+  return form.lng !== '' && form.lat !== '' ? finiteText(form.point_address) : ''
 }
 
 /** A region picked by hand replaces the point's: its names and coordinates no longer apply. */

@@ -7,9 +7,8 @@ import { api } from '@/services/api'
 import { useRequestState } from '@/services/request/request-state'
 import { getStorage, removeStorage } from '@/platform/storage'
 import type { CategoryNode, HotWord } from '@/services/catalogue/goods'
+import { isRecord, text } from '@/core/util/guards'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 export function hotWords(reply: unknown): HotWord[] | undefined {
@@ -18,7 +17,7 @@ export function hotWords(reply: unknown): HotWord[] | undefined {
   return Array.isArray(reply)
     ? reply
         .filter(isRecord)
-        .map((w) => ({ word: str(w.word) }))
+        .map((w) => ({ word: text(w.word) }))
         .filter((w) => w.word)
     : undefined
 }
@@ -26,7 +25,7 @@ export function hotWords(reply: unknown): HotWord[] | undefined {
 function node(v: unknown, pid: number | string, depth: number): CategoryNode | undefined {
   if (!isRecord(v) || !isId(v.id)) return undefined
   const children = depth < 1 && Array.isArray(v.children) ? v.children.map((c) => node(c, v.id as number | string, depth + 1)) : []
-  return { id: v.id, pid: isId(v.pid) ? v.pid : pid, name: str(v.name), children: children.filter((c): c is CategoryNode => !!c) }
+  return { id: v.id, pid: isId(v.pid) ? v.pid : pid, name: text(v.name), children: children.filter((c): c is CategoryNode => !!c) }
 }
 
 /** The tree of a `category` reply; undefined when it holds none. */
@@ -54,7 +53,7 @@ export function takeHandOverCpid(): string | undefined {
 }
 
 export function goodsListUrl(n: CategoryNode): string {
-  const q = (v: unknown) => encodeURIComponent(str(v))
+  const q = (v: unknown) => encodeURIComponent(text(v))
   return `/pages/goods/list?id=${q(n.id)}&cpid=${q(n.pid)}&title=${q(n.name)}`
 }
 

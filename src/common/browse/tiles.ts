@@ -1,15 +1,13 @@
 // Goods rows of the lists as the views draw them: items without an id are left out, missing
 // texts become empty, so a malformed item never breaks a page.
 import type { GoodsPage, GoodsTile } from '@/services/catalogue/goods'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { isRecord, text } from '@/core/util/guards'
 
 function tags(v: unknown): { label: string; color: string }[] {
   return Array.isArray(v)
     ? v
         .filter(isRecord)
-        .map((t) => ({ label: str(t.label), color: str(t.color) }))
+        .map((t) => ({ label: text(t.label), color: text(t.color) }))
         .filter((t) => t.label)
     : []
 }
@@ -20,13 +18,13 @@ export function goodsTile(v: unknown): GoodsTile | undefined {
   if (id === undefined) return undefined
   return {
     id,
-    goods_img: str(v.goods_img),
-    goods_name: str(v.goods_name),
+    goods_img: text(v.goods_img),
+    goods_name: text(v.goods_name),
     goods_tags: tags(v.goods_tags),
-    goods_price: str(v.goods_price),
-    face_value: str(v.face_value),
+    goods_price: text(v.goods_price),
+    face_value: text(v.face_value),
     goods_type: typeof v.goods_type === 'number' || typeof v.goods_type === 'string' ? v.goods_type : '',
-    goods_type_text: str(v.goods_type_text),
+    goods_type_text: text(v.goods_type_text),
     is_goods_type: v.is_goods_type === true || Number(v.is_goods_type) === 1 ? 1 : 0,
   }
 }

@@ -3,6 +3,7 @@
 import type { CartGroup, CartLine } from '@/services/catalogue/cart'
 import type { GoodsRecord } from '@/services/catalogue/goods'
 import { bcadd, bcmul, toFixed2 } from '@/core/util/money'
+import { isRecord } from '@/core/util/guards'
 
 export type LineId = number | string
 
@@ -17,7 +18,6 @@ export interface ShownGroup extends CartGroup {
   list: ShownLine[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isId = (v: unknown): v is LineId => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 function shownLine(v: unknown): ShownLine | undefined {

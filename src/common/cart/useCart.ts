@@ -10,6 +10,7 @@ import type { AddressRecord } from '@/common/address-book/address'
 import { allLines, amountOf, canTick, keepTickable, sameId, toCartGroups, type LineId, type ShownGroup, type ShownLine } from './cart'
 import { useQuantitySaver } from './useQuantitySaver'
 import { SAVE_FAILED } from './usePickerSave'
+import { isRecord } from '@/core/util/guards'
 
 export const CREATE_ORDER_PAGE = '/pages/goods/create_order'
 const LINE_GONE = '该商品已不在购物车中'
@@ -32,8 +33,6 @@ export interface CartPickers {
   specChoose: Ref<{ show: (line: ShownLine) => void } | undefined>
   ordertplChoose: Ref<{ showEdit: (line: ShownLine) => void } | undefined>
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useCart(pickers: CartPickers) {
   const cart = useRequestState(() => api.goodsCart(), { accept: toCartGroups })

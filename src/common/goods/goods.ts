@@ -8,10 +8,6 @@ export type ChosenVariant = Partial<SpecVariant>
 
 export const BIND_MOBILE_MSG = '请绑定手机后下单'
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** Whether the goods may be bought at all: not while the iOS switch hides buying, not at status 2. */
 export function canBuy(goods: GoodsRecord | null | undefined, iosRecharge: unknown): boolean {
   return !iosRecharge && !!goods && Number(goods.status) !== 2

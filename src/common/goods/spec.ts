@@ -1,9 +1,8 @@
 // Spec records of goods with multi-attribute specs and the key rule that joins them.
 import type { SpecAttribute, SpecVariant } from '@/services/catalogue/goods'
+import { isRecord } from '@/core/util/guards'
 
 export type { SpecAttribute, SpecVariant }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The attributes of a reply as they can be shown: records only, each with a list of value records. */
 export function specAttributes(specKey: unknown): SpecAttribute[] {

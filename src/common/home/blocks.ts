@@ -1,6 +1,7 @@
 // The home page's blocks as the page shows them, built from whatever the server or the offline
 // copy holds: anything that is not the expected shape becomes an empty block, never an error.
 import type { AdBlock, AdLink, HomeReply, HotWord, MenuEntry } from '@/services/catalogue/goods'
+import { isRecord, text } from '@/core/util/guards'
 
 export interface HomeAds {
   adlist: AdLink[]
@@ -16,11 +17,8 @@ export interface HomeBlocks {
   searchList: HotWord[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 function link(v: unknown): AdLink {
-  return isRecord(v) ? { img: str(v.img), link: str(v.link) } : {}
+  return isRecord(v) ? { img: text(v.img), link: text(v.link) } : {}
 }
 
 function links(v: unknown): AdLink[] {
@@ -39,8 +37,8 @@ export function homeBlocks(reply: HomeReply | null | undefined | unknown): HomeB
     lanqiadlist: { adlist: links(ads.adlist), toplist: links(ads.toplist), rightad: link(ads.rightad), bottomad: link(ads.bottomad) },
     lanqitopadlist: links(reply.lanqitopadlist),
     swipernavlist: Array.isArray(reply.swipernavlist)
-      ? reply.swipernavlist.filter(isRecord).map((m) => ({ ...link(m), title: str(m.title), desc: str(m.desc) }))
+      ? reply.swipernavlist.filter(isRecord).map((m) => ({ ...link(m), title: text(m.title), desc: text(m.desc) }))
       : [],
-    searchList: Array.isArray(reply.searchList) ? reply.searchList.filter(isRecord).map((w) => ({ word: str(w.word) })) : [],
+    searchList: Array.isArray(reply.searchList) ? reply.searchList.filter(isRecord).map((w) => ({ word: text(w.word) })) : [],
   }
 }

@@ -4,8 +4,9 @@ import { useRequestState } from '@/services/request/request-state'
 import { usePagedList } from '@/services/request/usePagedList'
 import type { NoticeCategory, NoticeItem, NoticeListReply } from '@/services/catalogue/msg'
 import { $util } from '@/core/util'
-import { countOf, isRecord } from './user'
+import { countOf } from './user'
 import { openServerUrl } from './links'
+import { isRecord } from '@/core/util/guards'
 
 export const NOTICE_PAGE_SIZE = 10
 export const DETAIL_PAGE = '/pages/msg_sub/msgDetail'

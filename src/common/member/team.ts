@@ -16,8 +16,9 @@ import type {
 import { $util } from '@/core/util'
 import { toFixed2 } from '@/core/util/money'
 import { setClipboard } from '@/platform/external'
-import { isRecord, textOf } from './user'
+import { textOf } from './user'
 import { noticeTime } from './notice'
+import { isRecord } from '@/core/util/guards'
 
 export const TEAM_PAGE_SIZE = 10
 const KEYWORD_MAX = 64

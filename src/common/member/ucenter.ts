@@ -3,7 +3,8 @@ import { computed } from 'vue'
 import { api } from '@/services/api'
 import { useRequestState } from '@/services/request/request-state'
 import type { OrderStatusCount } from '@/services/catalogue/order'
-import { countOf, isRecord, isOn, settingOf, useUserReload } from './user'
+import { countOf, isOn, settingOf, useUserReload } from './user'
+import { isRecord } from '@/core/util/guards'
 
 export const ORDER_PAGE = '/pages/buyer/order'
 

@@ -5,10 +5,7 @@ import { api } from '@/services/api'
 import { useRequestState } from '@/services/request/request-state'
 import { storeSet } from '@/common/mixins/global'
 import type { UserInfoReply } from '@/services/catalogue/shell'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '@/core/util/guards'
 
 /** The user's settings: the reply of `userinfo` without its user record. */
 export type UserSetting = Omit<UserInfoReply, 'userinfo'>

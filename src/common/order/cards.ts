@@ -1,15 +1,14 @@
 // Card keys of a delivered order: the text that "复制" puts on the clipboard, the QR code texts,
 // and the in-memory hand-over to the card-key QR page.
 import type { CardKey, OrderRecord } from '@/services/catalogue/order'
-
-const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { text } from '@/core/util/guards'
 
 /** The cards of an order as text records; anything else in the list is dropped. */
 export function cardsOf(order: OrderRecord | null | undefined): Required<CardKey>[] {
   const list = Array.isArray(order?.cards) ? order.cards : []
   return list
     .filter((c): c is CardKey => !!c && typeof c === 'object')
-    .map((c) => ({ card_no: part(c.card_no), card_password: part(c.card_password) }))
+    .map((c) => ({ card_no: text(c.card_no), card_password: text(c.card_password) }))
     .filter((c) => c.card_no || c.card_password)
 }
 

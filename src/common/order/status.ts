@@ -1,6 +1,7 @@
 // Order statuses: the list's tabs, what each status offers and how it is coloured.
 import type { InjectionKey, Ref } from 'vue'
 import type { OrderRecord } from '@/services/catalogue/order'
+import { plainText } from '@/core/util/guards'
 
 /** Where the order list's tabs put their popups: an element outside the swiping track. */
 export const ORDER_LAYER: InjectionKey<Ref<HTMLElement | null>> = Symbol('order-layer')
@@ -62,9 +63,7 @@ export const BUTTON_TEXT: Record<RowButton, string> = {
 }
 
 /** Fields as text for the view: a wrong type shows nothing instead of "[object Object]". */
-export function field(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export const field: (value: unknown) => string = plainText
 
 export const detailsUrl = (id: unknown) => '/pages/order/info?id=' + encodeURIComponent(field(id))
 export const complainUrl = (ordersn: unknown) => '/pages/buyer/addcomplain?ordersn=' + encodeURIComponent(field(ordersn))

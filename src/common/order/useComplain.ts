@@ -10,10 +10,9 @@ import { useRequestState } from '@/services/request/request-state'
 import { useRunOnce } from '@/common/payment'
 import type { ComplainEntry, ComplainListReply } from '@/services/catalogue/order'
 import { field } from './status'
+import { isRecord } from '@/core/util/guards'
 
 export const CONTENT_MAX = 255
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Subjects as texts: the server may send names or records with a name. */
 export function subjectsOf(value: unknown): string[] {

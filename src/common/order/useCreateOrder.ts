@@ -27,11 +27,10 @@ import type {
 } from '@/services/catalogue/order'
 import type { GoodsRecord } from '@/common/goods/goods'
 import { field } from './status'
+import { isRecord } from '@/core/util/guards'
 
 export const BUY_PAGE = '/pages/goods/buy?ordersn='
 const GROUP_FIELDS = ['activity_id', 'activity_type', 'groups_log_id'] as const
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A line as the page shows it: its goods, count and chosen spec text. */
 export interface OrderLine extends CartLine {

@@ -14,13 +14,12 @@ import { store } from '@/store'
 import { cardsOf, cardsCopyText, handCards } from './cards'
 import { useOrderActions } from './useOrderActions'
 import { field, goodsUrl, statusOf } from './status'
+import { isRecord } from '@/core/util/guards'
 
 export const QR_PAGE = '/pages/order/createqrcode'
 export const RECHARGE_PAGE = '/pages/recharge/recharge'
 const RELOADS = 5
 const RELOAD_MS = 2000
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Only a web address opens as the online service; anything else could run or leak. */
 export function isWebLink(url: unknown): url is string {

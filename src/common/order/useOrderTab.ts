@@ -11,8 +11,9 @@ import { createLatest } from '@/services/request/request-state'
 import type { PayWayPopupResult } from './usePayWayPopup'
 import { useOrderActions } from './useOrderActions'
 import { detailsUrl, field, type OrderTab } from './status'
+import { isRecord } from '@/core/util/guards'
 
-const isRecord = (v: unknown): v is OrderRecord => !!v && typeof v === 'object' && !Array.isArray(v)
+const isOrderRecord = (v: unknown): v is OrderRecord => isRecord(v)
 
 export function useOrderTab(tab: () => OrderTab) {
   const pager = usePagedList<OrderRecord>(async (page, limit) => {
@@ -20,7 +21,7 @@ export function useOrderTab(tab: () => OrderTab) {
     const list = reply?.list
     // A reply without a list is malformed: the pager shows its failed state.
     if (!Array.isArray(list)) throw new Error('malformed orderList reply')
-    return list.filter(isRecord)
+    return list.filter(isOrderRecord)
   })
 
   const reload = () => pager.refresh()

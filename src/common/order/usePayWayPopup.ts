@@ -14,6 +14,7 @@ import { $util } from '@/core/util'
 import { useRequestState } from '@/services/request/request-state'
 import type { PayInfoReply, PayOrderPayload } from '@/services/catalogue/pay'
 import { usePaymentStep, type PayFields, type PayReply, type PayWayEntry } from '@/common/payment'
+import { text } from '@/core/util/guards'
 
 export interface PayWayPopupResult {
   payWay: PayWayEntry
@@ -38,8 +39,6 @@ interface Run {
   orderData: PayInfoReply
   payForm: PayOrderPayload
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function usePayWayPopup(opts: PayWayPopupOptions) {
   const info = useRequestState((order_sn: string) => api.payInfo({ order_sn }), {

@@ -11,6 +11,7 @@ import { useRequestState } from '@/services/request/request-state'
 import type { AffirmReply, OrderRecord } from '@/services/catalogue/order'
 import { isBalanceWay, usePaymentStep } from '@/common/payment'
 import { detailsUrl, field } from './status'
+import { isRecord } from '@/core/util/guards'
 
 /** One field of an order-form row as the payment page reads it. */
 export interface FormAnswer {
@@ -21,8 +22,6 @@ export interface FormAnswer {
 
 /** What the summary shows of the order-form answers: each field of one row, or how many rows. */
 export type AnswerLines = { kind: 'fields'; fields: FormAnswer[] } | { kind: 'count'; title: string; count: number } | null
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function answerLines(recharge: unknown): AnswerLines {
   const rows = (Array.isArray(recharge) ? recharge : []).filter(Array.isArray)

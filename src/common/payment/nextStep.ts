@@ -9,6 +9,7 @@ import { rejectionMsg } from '@/services/http'
 import type { PaymentProvider } from '@/platform/payment'
 import { isRefusal } from './refusal'
 import { isBalanceWay, type PayReply, type PayWayEntry, type TransferRecord } from './types'
+import { text } from '@/core/util/guards'
 
 export const SHORT_BALANCE = '用户余额不足'
 
@@ -45,10 +46,6 @@ export type NextStep =
 
 export function record(value: unknown): Record<string, unknown> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 function transferRecord(reply: PayReply, way: PayWayEntry, data: Record<string, unknown>, rules: ReplyRules): TransferRecord {

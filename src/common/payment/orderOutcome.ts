@@ -13,6 +13,7 @@ import { api } from '@/services/api'
 import type { OrderRecord } from '@/services/catalogue/order'
 import { $util } from '@/core/util'
 import { sendMoney, type OutcomeCheck } from './outcome'
+import { text } from '@/core/util/guards'
 
 export const ORDER_CONFIRMING = '下单结果确认中…'
 export const ORDER_NOT_MADE = '订单未创建成功，请重试'
@@ -30,11 +31,9 @@ export interface OrderMatch {
 
 export type OrderMade = { kind: 'made'; sn: string; confirmed: boolean } | { kind: 'refused'; error: unknown } | { kind: 'none' }
 
-const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export function orderSnOf(reply: unknown): string {
   if (!reply || typeof reply !== 'object') return ''
-  return idText((reply as { order_sn?: unknown }).order_sn)
+  return text((reply as { order_sn?: unknown }).order_sn)
 }
 
 /** Seconds or milliseconds since 1970, as the server may send a time; NaN when unreadable. */
@@ -47,14 +46,14 @@ function timeMs(v: unknown): number {
 /** The newest unpaid order of the list that matches, or ''. */
 export function pickMadeOrder(list: unknown, match: OrderMatch, since: number): string {
   if (!Array.isArray(list)) return ''
-  const goods = new Set(match.goodsIds.map(idText).filter(Boolean))
+  const goods = new Set(match.goodsIds.map(text).filter(Boolean))
   const known = new Set(match.known ?? [])
   let best = ''
   let bestTime = -Infinity
   for (const row of list as OrderRecord[]) {
     if (!row || typeof row !== 'object' || Number(row.status) !== 0) continue
-    const sn = idText(row.order_sn) || idText(row.ordersn)
-    if (!sn || known.has(sn) || !goods.has(idText(row.goods_id))) continue
+    const sn = text(row.order_sn) || text(row.ordersn)
+    if (!sn || known.has(sn) || !goods.has(text(row.goods_id))) continue
     const t = timeMs(row.create_time)
     if (!(t >= since - CLOCK_SLACK_MS) || t <= bestTime) continue
     best = sn

@@ -24,12 +24,12 @@ import { store } from '@/store'
 import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/services/catalogue/recharge'
 import type { AnswerRecord, BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
 import type { Query } from '@/platform/frame'
+import { isRecord } from '@/core/util/guards'
 
 export const RECORDS_PAGE = '/pages/buyer/order'
 export const FAQ_PAGE = '/pages/msg_sub/msgList?title=帮助信息&id=4'
 export const NO_GOODS = '商品数据不存在！'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const hasId = (v: Record<string, unknown>) => typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== '')
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 

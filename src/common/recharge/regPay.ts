@@ -14,6 +14,7 @@ import { useRequestState } from '@/services/request/request-state'
 import { handleHtmlImg } from '@/core/util/tools'
 import { $util } from '@/core/util'
 import { usePaymentStep, type PayReply, type PayWayEntry } from '@/common/payment'
+import { isRecord, plainText } from '@/core/util/guards'
 
 /** The account's session as the paid poll answers it. */
 export interface RegSession {
@@ -34,9 +35,6 @@ export function wayIcon(way: PayWayEntry): string {
   return (typeof way.name === 'string' && ICONS[way.name]) || ''
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 export interface RegPayConfig {
   money: string
   tip: string
@@ -47,8 +45,8 @@ export function toRegPayConfig(reply: unknown): RegPayConfig | undefined {
   if (!isRecord(reply)) return undefined
   const list = Array.isArray(reply.pay_list) ? reply.pay_list : []
   return {
-    money: text(reply.pay_reg_money),
-    tip: handleHtmlImg(text(reply.pay_reg_tip)),
+    money: plainText(reply.pay_reg_money),
+    tip: handleHtmlImg(plainText(reply.pay_reg_tip)),
     ways: list.filter((w): w is PayWayEntry => isRecord(w) && typeof w.name === 'string'),
   }
 }
@@ -56,7 +54,7 @@ export function toRegPayConfig(reply: unknown): RegPayConfig | undefined {
 /** The session of a paid status reply, or null when it brings none that can be used. */
 export function sessionOf(status: unknown): RegSession | null {
   const info = isRecord(status) && isRecord(status.userinfo) ? status.userinfo : null
-  const token = info ? text(info.token) : ''
+  const token = info ? plainText(info.token) : ''
   if (!token || /\s/.test(token)) return null
   const uid = info!.uid
   return { token, uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '' }
@@ -123,7 +121,7 @@ export function useRegPay(opts: RegPayOptions) {
   }
 
   async function show(arg: { reg_code?: unknown } | null | undefined): Promise<void> {
-    form.reg_code = text(arg?.reg_code)
+    form.reg_code = plainText(arg?.reg_code)
     visible.value = true
     chosen.value = -1
     step.choose(null)

@@ -17,6 +17,7 @@ import { store } from '@/store'
 import type { QrcodeDialogOptions } from '@/components/qrcode-dialog/qrcode-dialog.vue'
 import { inAppRoute, isWebAddress } from '@/core/safety/addresses'
 import { patchUser } from './user-record'
+import { trimmedText } from '@/core/util/guards'
 
 export const CERTIFY_STEP = 'Cerify'
 const SETTINGS = '/pages/ucenter_sub/set'
@@ -28,8 +29,6 @@ export interface CertifyRecord {
   card_no: string
   methods: CertifyMethod[]
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 export function readCertify(reply: CertifyInfo | null): CertifyRecord | undefined {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
@@ -43,9 +42,9 @@ export function readCertify(reply: CertifyInfo | null): CertifyRecord | undefine
   )
   return {
     certified: !!reply.user_certify && reply.user_certify !== '0',
-    mobile: textOf(reply.mobile),
-    real_name: textOf(reply.real_name),
-    card_no: textOf(reply.card_no),
+    mobile: trimmedText(reply.mobile),
+    real_name: trimmedText(reply.real_name),
+    card_no: trimmedText(reply.card_no),
     methods,
   }
 }
@@ -90,7 +89,7 @@ export function useCertify(host: CertifyHost) {
   }
 
   async function handleReply(reply: CertifyReply | null) {
-    const url = textOf(reply?.url)
+    const url = trimmedText(reply?.url)
     if (url) {
       // Shown as a code for another app to open: web addresses only.
       if (!isWebAddress(url)) {

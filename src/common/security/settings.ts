@@ -18,6 +18,7 @@ import { store } from '@/store'
 import { isWebAddress } from '@/core/safety/addresses'
 import { tradeScenes, type SceneEntry } from './trade-password'
 import type { VerifyAnswer, VerifyChannel } from '@/components/verify-popup/context'
+import { trimmedText } from '@/core/util/guards'
 
 export const CERTIFY_PAGE = '/pages/ucenter_sub/certify/index'
 export const CHANGE_MOBILE_PAGE = '/pages/ucenter_sub/change_mobile/index'
@@ -39,7 +40,6 @@ export interface SettingsRecord {
 }
 
 const truthy = (v: unknown) => !!v && v !== '0'
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 export const EMPTY_SETTINGS: SettingsRecord = {
   mobile: '',
@@ -57,8 +57,8 @@ export const EMPTY_SETTINGS: SettingsRecord = {
 export function readSettings(reply: AccountSettings | null): SettingsRecord | undefined {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
   return {
-    mobile: textOf(reply.mobile),
-    email: textOf(reply.email),
+    mobile: trimmedText(reply.mobile),
+    email: trimmedText(reply.email),
     has_password: truthy(reply.has_password),
     has_trade_password: truthy(reply.has_trade_password),
     trade_password_list: tradeScenes(reply.trade_password_list),
@@ -99,8 +99,8 @@ export interface SettingsPopups {
 /** The channels of the identity check: the bound ones, e-mail first. */
 export function verifyChannels(userinfo: { email?: unknown; mobile?: unknown } | null | undefined): VerifyChannel[] {
   const out: VerifyChannel[] = []
-  if (textOf(userinfo?.email)) out.push('email')
-  if (textOf(userinfo?.mobile)) out.push('mobile')
+  if (trimmedText(userinfo?.email)) out.push('email')
+  if (trimmedText(userinfo?.mobile)) out.push('mobile')
   return out
 }
 
@@ -181,7 +181,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
         return
       }
       const mode = Number(reply?.wx_login_type)
-      const url = textOf(reply?.url)
+      const url = trimmedText(reply?.url)
       if (mode === 2) {
         if (isWebAddress(url)) popups.wxQrcode(url)
         else $util.msg('链接地址无效')
@@ -269,7 +269,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
         $util.msg(failureMsg(err))
         return
       }
-      const url = textOf(reply?.url)
+      const url = trimmedText(reply?.url)
       if (!isWebAddress(url)) return $util.msg('链接地址无效')
       toast('三方登录跳转中', { duration: 10000 })
       setTimeout(() => $util.openBrowser(url), 0)

@@ -1,6 +1,7 @@
 // The goods poster: its data (built fresh for every poster, so nothing of one goods item shows on
 // the next) and its drawing on a canvas at 750 layout units wide.
 import { compareMoney, toFixed2 } from '@/core/util/money'
+import { text } from '@/core/util/guards'
 
 /** Four-stop 25° gradients; the poster of goods id n takes entry n mod 10. */
 export const COLOR_LIST: readonly (readonly [string, string, string, string])[] = [
@@ -33,8 +34,6 @@ export function gradientOf(goodsId: unknown): (typeof COLOR_LIST)[number] {
   const n = Math.abs(Math.trunc(Number(goodsId))) || 0
   return COLOR_LIST[n % 10]
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The greater of price and face value; the price as it stands when it wins. */
 function greater(price: string, face: string, faceFixed: boolean): string {

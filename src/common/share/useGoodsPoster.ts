@@ -8,8 +8,7 @@ import { store } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { saveImageToPhotosAlbum } from '@/platform/share'
 import { drawGoodsPoster, goodsPosterData, type ShareRecord } from './goods-poster'
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+import { text } from '@/core/util/guards'
 
 export function useGoodsPoster(hooks: { onStart?: () => void; onFail?: () => void } = {}) {
   const path = ref('')

@@ -1,10 +1,7 @@
 // Reading the wallet's server lists: rows that are records, amounts as two-decimal texts.
 import { toFixed2 } from '@/core/util/money'
 import type { CommissionRecord, WalletConfigReply } from '@/services/catalogue/wallet'
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+import { isRecord } from '@/core/util/guards'
 
 /**
  * The rows of a list reply: no data counts as an empty page; a list field that is no array is a

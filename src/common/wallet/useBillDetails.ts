@@ -5,7 +5,8 @@ import { api } from '@/services/api'
 import type { LabelValue, MoneyRecord, MonthTotal } from '@/services/catalogue/wallet'
 import { usePagedList } from '@/services/request/usePagedList'
 import { createLatest } from '@/services/request/request-state'
-import { isRecord, listRows } from './records'
+import { listRows } from './records'
+import { isRecord } from '@/core/util/guards'
 
 export interface BillFilter {
   income: LabelValue

@@ -9,8 +9,8 @@ import { store } from '@/store'
 import { useRequestState } from '@/services/request/request-state'
 import { $util } from '@/core/util'
 import { compareMoney, isDecimal, isMoneyText, addMoney } from '@/core/util/money'
-import { isRecord } from './records'
 import { useLater } from './timers'
+import { isRecord, text } from '@/core/util/guards'
 
 export interface DrawSource {
   text: string
@@ -40,8 +40,6 @@ export interface DrawConfig {
   real_name: string
   member_collect_tip: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function readDrawConfig(reply: DrawConfigReply | null): DrawConfig | undefined {
   if (!isRecord(reply)) return undefined

@@ -6,8 +6,9 @@ import { failureMsg } from '@/services/http'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/core/util'
 import { usePagedList } from '@/services/request/usePagedList'
-import { isRecord, listRows } from './records'
+import { listRows } from './records'
 import { blankDrawMode, formMessage } from './useDrawWay'
+import { isRecord } from '@/core/util/guards'
 
 const STATUS_COLORS: Record<string, string> = { '0': '#ff9900', '1': '#19be6b', '2': '#fd3750' }
 

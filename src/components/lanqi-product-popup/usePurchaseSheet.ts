@@ -22,11 +22,11 @@ import {
   canBuy,
   galleryPaths,
   hasGoodsId,
-  isRecord,
   type ChosenVariant,
   type GoodsRecord,
   type SkuGroup,
 } from '@/common/goods/goods'
+import { isRecord } from '@/core/util/guards'
 
 /** What the sheet reads of its props. */
 export interface PurchaseSheetProps {

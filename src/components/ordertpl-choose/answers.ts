@@ -2,6 +2,7 @@
 import { savedAnswers } from '@/common/cart/cart'
 import type { GoodsRecord } from '@/services/catalogue/goods'
 import type { BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
+import { isRecord } from '@/core/util/guards'
 
 export interface OrderTplLine {
   id?: number | string
@@ -19,8 +20,6 @@ export interface OrderTplResult {
   batch_tpl: BatchTpl
   mark: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The goods' fields; with `fromSaved`, a field the line has a saved answer for starts at it. */
 export function startFields(line: OrderTplLine, fromSaved: boolean): OrderTplField[] {

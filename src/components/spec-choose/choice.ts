@@ -1,6 +1,7 @@
 // What the spec picker reports on "确定": the variant chosen and the line's form with it.
 import type { CartForm } from '@/services/catalogue/cart'
 import type { SpecVariant } from '@/common/goods/spec'
+import { text } from '@/core/util/guards'
 
 export interface SpecEditForm extends Partial<CartForm> {
   goods_sku_id: number | string
@@ -16,7 +17,6 @@ export interface SpecResult {
 }
 
 /** A text or number field as text; anything else is empty. */
-export const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function specResult(variant: SpecVariant, form: Partial<CartForm>): SpecResult {
   return {
