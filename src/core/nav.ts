@@ -1,10 +1,9 @@
 // Navigation of $util: opening addresses, going back, tips that lead on, the window title.
 import { isTabPage } from '@/pages'
+import { opensInWebPage } from '@/core/safety/addresses'
 import * as frame from '@/platform/frame'
 import { setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-
-const WEB_ADDRESS = /^(\/\/.|https?:\/\/.)/
 
 export function to(url: string, _animationType = 'pop-in', _animationDuration = 300): void {
   frame.navigateTo(url).catch(() => undefined)
@@ -18,7 +17,7 @@ export function on(address: string): void {
     return
   }
   if (!url) return
-  if (WEB_ADDRESS.test(url)) {
+  if (opensInWebPage(url)) {
     to('/pages/common/webview?url=' + encodeURIComponent(url))
     return
   }

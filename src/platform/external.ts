@@ -1,13 +1,12 @@
 // Hand-over to the system browser, other apps, the phone dialler and the clipboard.
-
-const WEB = /^https?:/i
+import { hasWebScheme } from '@/core/safety/addresses'
 
 /**
  * Opens a web address in a new browser window, or hands an app address (alipays:// ...) to the
  * system. Rejects when the browser refuses; an app scheme with no app behind it may do nothing.
  */
 export async function openExternal(url: string): Promise<void> {
-  if (WEB.test(url)) {
+  if (hasWebScheme(url)) {
     const win = window.open(url, '_blank')
     if (!win) throw new Error('浏览器拒绝打开新窗口')
     // The opened page must not reach back into the shop.

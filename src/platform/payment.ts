@@ -2,6 +2,7 @@
 // A browser has neither app; it can only open a web payment address, so anything else is refused
 // with a message the user can act on.
 import { openExternal } from './external'
+import { isWebAddress } from '@/core/safety/addresses'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -28,12 +29,7 @@ const APP_NAME: Record<PaymentProvider, string> = { wxpay: '微信', alipay: '�
 
 function webAddress(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : ''
-  if (!/^https?:\/\/\S+$/i.test(text)) return null
-  try {
-    return /^https?:$/.test(new URL(text).protocol) ? text : null
-  } catch {
-    return null
-  }
+  return isWebAddress(text) ? text : null
 }
 
 /** The web payment address in the order information, when the server sent one. */

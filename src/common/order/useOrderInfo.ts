@@ -15,6 +15,7 @@ import { cardsOf, cardsCopyText, handCards } from './cards'
 import { useOrderActions } from './useOrderActions'
 import { field, goodsUrl, statusOf } from './status'
 import { isRecord } from '@/core/util/guards'
+import { isWebAddress } from '@/core/safety/addresses'
 
 export const QR_PAGE = '/pages/order/createqrcode'
 export const RECHARGE_PAGE = '/pages/recharge/recharge'
@@ -23,12 +24,7 @@ const RELOAD_MS = 2000
 
 /** Only a web address opens as the online service; anything else could run or leak. */
 export function isWebLink(url: unknown): url is string {
-  if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url.trim())) return false
-  try {
-    return /^https?:$/.test(new URL(url.trim()).protocol)
-  } catch {
-    return false
-  }
+  return typeof url === 'string' && isWebAddress(url.trim())
 }
 
 export async function copyText(text: string): Promise<void> {

@@ -1,14 +1,57 @@
-// Which addresses the security pages follow: server addresses only when they are web addresses,
-// return targets only when they are pages of this app.
+// Which addresses the app follows, in one place: every address from outside (the server, the query,
+// a notice) passes one of these rules before it is opened. They differ where their callers differ:
+// what a caller does with the address decides how much it must refuse.
 import { findPage } from '@/pages'
 
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url)) return false
+/** The path of a page of this app: "/pages/" and then letters, digits, "_", "-" and "/". */
+const PAGE_PATH = /^\/pages\/[\w/-]+$/
+/** The in-app web page, which would open any outside address it is given. */
+const WEB_PAGE = '/pages/common/webview'
+
+function isRegisteredPage(path: string): boolean {
+  return PAGE_PATH.test(path) && !!findPage(path)
+}
+
+function hasWebProtocol(url: string, base?: string): boolean {
   try {
-    return /^https?:$/.test(new URL(url).protocol)
+    return /^https?:$/.test(new URL(url, base).protocol)
   } catch {
     return false
   }
+}
+
+/** A whole web address: "http://" or "https://" (any case), nothing blank, and a URL the browser reads as such. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) && hasWebProtocol(url)
+}
+
+/** Whether the browser opens the address itself (http: or https:, any case); anything else goes to the system as an app address. */
+export function hasWebScheme(url: string): boolean {
+  return /^https?:/i.test(url)
+}
+
+/** Whether navigation opens the address in the in-app web page instead of as a route: "//x", "http://x" or "https://x". */
+export function opensInWebPage(url: string): boolean {
+  return /^(\/\/.|https?:\/\/.)/.test(url)
+}
+
+/**
+ * A server address that a member page may open: decoded (navigation decodes before it decides), a
+ * route of this app with a query free of blanks and "#", or a web address with a host, also
+ * without its scheme ("//host/...").
+ */
+export function isSafeServerUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || !url) return false
+  let text: string
+  try {
+    text = decodeURIComponent(url).trim()
+  } catch {
+    return false
+  }
+  const q = text.indexOf('?')
+  const path = q >= 0 ? text.slice(0, q) : text
+  if (PAGE_PATH.test(path) && (q < 0 || /^[^\s#]*$/.test(text.slice(q + 1)))) return true
+  return /^(https?:)?\/\/[^\s/?#]+[^\s]*$/i.test(text) && hasWebProtocol(text, 'https://x.invalid')
 }
 
 /**
@@ -25,6 +68,17 @@ export function inAppRoute(value: unknown, fallback: string): string {
   }
   const q = target.indexOf('?')
   const path = q >= 0 ? target.slice(0, q) : target
-  if (!/^\/pages\/[\w/-]+$/.test(path) || !findPage(path)) return fallback
-  return target
+  return isRegisteredPage(path) ? target : fallback
+}
+
+/**
+ * Where the sign-in page may send the user back to: the address when it names a registered page
+ * (with its query or fragment), else "". Web addresses, unknown paths and the in-app web page are
+ * not followed.
+ */
+export function loginTarget(address: unknown): string {
+  if (typeof address !== 'string') return ''
+  const url = address.trim()
+  const path = url.split(/[?#]/)[0]
+  return path !== WEB_PAGE && isRegisteredPage(path) ? url : ''
 }

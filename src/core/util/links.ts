@@ -1,5 +1,6 @@
 // Hand-over to outside apps, share links and query arguments of addresses.
 import { debugLog } from '@/core/util/log'
+import { isWebAddress } from '@/core/safety/addresses'
 import { getCurrentPages } from '@/platform/frame'
 import { makePhoneCall, openExternal } from '@/platform/external'
 import { getSystemInfo } from '@/platform/system'
@@ -7,16 +8,6 @@ import { toast } from '@/platform/ui'
 
 const BAD_LINK = '链接地址无效'
 const BAD_NUMBER = '电话号码格式不正确'
-
-/** Only plain web addresses leave the app; anything else (javascript:, intent:, file:) could run or leak. */
-function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url)) return false
-  try {
-    return /^https?:$/.test(new URL(url).protocol)
-  } catch {
-    return false
-  }
-}
 
 /** Opens a payment or certification address in the Alipay app's web container. */
 export async function openAppUrl(url: string): Promise<void> {
