@@ -2,6 +2,7 @@
 // (through the root's callback) and never installs anything.
 import { appVersion, appVersionCode } from './app-identity'
 import { modal } from './ui'
+import { isDownloadAddress } from '@/core/safety/addresses'
 
 export interface UpdateInfo {
   path?: string
@@ -25,7 +26,7 @@ export async function checkUpdate(cb: (arg: Record<string, unknown>) => Promise<
   if (!info) return
   const path = typeof info.path === 'string' ? info.path.trim() : ''
   const log = typeof info.changeLog === 'string' ? info.changeLog : ''
-  const web = /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(path)
+  const web = isDownloadAddress(path)
   const go = await modal({
     title: '发现新版本',
     content: (log || '有新版本可以使用') + (web ? '' : '\n请前往应用商店更新'),

@@ -25,6 +25,7 @@ import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/services/c
 import type { AnswerRecord, BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
 import type { Query } from '@/platform/frame'
 import { isRecord } from '@/core/util/guards'
+import { isRechargeLink } from '@/core/safety/addresses'
 
 export const RECORDS_PAGE = '/pages/buyer/order'
 export const FAQ_PAGE = '/pages/msg_sub/msgList?title=帮助信息&id=4'
@@ -129,7 +130,7 @@ export const isOn = (v: unknown) => v === true || v === 1 || v === '1'
 export function openServerLink(url: unknown): boolean {
   const t = typeof url === 'string' ? url.trim() : ''
   if (!t) return false
-  if (/^\/pages\/[\w/-]+(\?[^\s]*)?$/.test(t) || /^(https?:)?\/\/[^\s/]+[^\s]*$/i.test(t)) {
+  if (isRechargeLink(t)) {
     $util.on(t)
     return true
   }

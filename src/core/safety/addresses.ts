@@ -35,6 +35,33 @@ export function opensInWebPage(url: string): boolean {
   return /^(\/\/.|https?:\/\/.)/.test(url)
 }
 
+/** A download page that the update offer may open in the browser: "http(s)://", a host, nothing blank. */
+export function isDownloadAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url)
+}
+
+/**
+ * What the in-app web page may frame: "http(s)://" or "//" and then no blank, read against the
+ * page's own address as an http(s) URL. Answers the address, or "" when it may not be framed.
+ */
+export function framedWebAddress(value: string, base: string): string {
+  if (!/^(https?:\/\/|\/\/)[^\s]/i.test(value)) return ''
+  try {
+    const url = new URL(value, base)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * A link of a recharge goods that the fast-recharge page may open (already trimmed): a route of this
+ * app with a query free of blanks, or a web address with a host, also without its scheme.
+ */
+export function isRechargeLink(url: string): boolean {
+  return /^\/pages\/[\w/-]+(\?[^\s]*)?$/.test(url) || /^(https?:)?\/\/[^\s/]+[^\s]*$/i.test(url)
+}
+
 /**
  * A server address that a member page may open: decoded (navigation decodes before it decides), a
  * route of this app with a query free of blanks and "#", or a web address with a host, also
