@@ -3,7 +3,7 @@
 //
 // `demo/oauth/authorize` {provider, account?} plays the provider's sign-in on the phone: it answers
 // the sign-in result {provider, openid, code} and the profile {openId, nickName, avatarUrl}. The code
-// is "<expiry ms>.<HMAC-SHA256 of provider, openid and expiry>" under a key that lives only in this
+// is "<expiry ms>.<nonce>.<HMAC-SHA256 of provider, openid, expiry and nonce>" under a key that lives only in this
 // server process, so that a shop route can check a result the client hands over (`verifySignIn`)
 // as a real shop server checks it with the provider. A code is good once, for 5 minutes.
 // `account` is the openid of an earlier sign-in, kept by the stand-in: the same device signs in to
@@ -37,8 +37,8 @@ function state(db: Db): ProviderState {
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
-function mac(db: Db, provider: string, openid: string, expiry: number): string {
-  return createHmac('sha256', state(db).key).update(`${provider}\n${openid}\n${expiry}`).digest('hex')
+function mac(db: Db, provider: string, openid: string, expiry: number, nonce: string): string {
+  return createHmac('sha256', state(db).key).update(`${provider}\n${openid}\n${expiry}\n${nonce}`).digest('hex')
 }
 
 export function isProvider(v: unknown): v is Provider {
@@ -53,7 +53,9 @@ export function issueSignIn(
   now = Date.now(),
 ): { provider: Provider; openid: string; code: string } {
   const expiry = now + CODE_TTL_MS
-  return { provider, openid, code: `${expiry}.${mac(db, provider, openid, expiry)}` }
+  // Two sign-ins of one account within the same millisecond still get codes of their own.
+  const nonce = randomBytes(8).toString('hex')
+  return { provider, openid, code: `${expiry}.${nonce}.${mac(db, provider, openid, expiry, nonce)}` }
 }
 
 /** The openid of a sign-in result the provider issued, used up by this check. Throws the refusal. */
@@ -61,11 +63,11 @@ export function verifySignIn(db: Db, provider: Provider, result: unknown, now = 
   const rec = result && typeof result === 'object' ? (result as Record<string, unknown>) : {}
   const openid = text(rec.openid)
   const code = text(rec.code)
-  const m = /^(\d+)\.([0-9a-f]{64})$/.exec(code)
+  const m = /^(\d+)\.([0-9a-f]{16})\.([0-9a-f]{64})$/.exec(code)
   if (!openid || !m || text(rec.provider) !== provider) throw new Reply(400, MSG_BAD_SIGN_IN)
   const expiry = Number(m[1])
-  const want = Buffer.from(mac(db, provider, openid, expiry), 'hex')
-  const got = Buffer.from(m[2], 'hex')
+  const want = Buffer.from(mac(db, provider, openid, expiry, m[2]), 'hex')
+  const got = Buffer.from(m[3], 'hex')
   if (!timingSafeEqual(want, got) || expiry <= now) throw new Reply(400, MSG_BAD_SIGN_IN)
   const used = state(db).used
   if (used.has(code)) throw new Reply(400, MSG_BAD_SIGN_IN)

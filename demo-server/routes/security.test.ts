@@ -5,7 +5,7 @@ import { Reply } from '../reply'
 import { RouteTable } from '../routes'
 import { FIXTURES, routeCtx } from '../test-kit'
 import { DEV_CODE, register as registerAuth } from './auth'
-import { issueSignIn, register as registerOAuth } from './oauth'
+import { issueSignIn, register as registerOAuth, verifySignIn } from './oauth'
 import { register } from './security'
 
 let db: Db
@@ -85,6 +85,15 @@ describe('WeChat binding', () => {
     await bind({ bindData: userInfo, authResult })
     expect((await call('uni/ucenter', {}, u)).bind_wechat).toBe(1)
     expect(await refusal(bind({ bindData: userInfo, authResult }))).toBe('第三方登录凭证无效')
+  })
+
+  it('gives two sign-ins of one account in the same millisecond codes of their own', () => {
+    const at = Date.now()
+    const a = issueSignIn(db, 'weixin', 'demo-weixin-2222222222222222', at)
+    const b = issueSignIn(db, 'weixin', 'demo-weixin-2222222222222222', at)
+    expect(a.code).not.toBe(b.code)
+    expect(verifySignIn(db, 'weixin', a)).toBe(a.openid)
+    expect(verifySignIn(db, 'weixin', b)).toBe(b.openid)
   })
 
   it.each<[string, (r: Record<string, string>) => Record<string, string>]>([
