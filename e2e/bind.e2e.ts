@@ -124,7 +124,7 @@ test('WeChat is bound through the social sign-in the server checks, and unbound 
   const [bind] = await demoLog(request, 'uni/user/toAppBind', scope)
   expect(bind.body).toMatchObject({
     type: 'weixin',
-    authResult: { provider: 'weixin', code: expect.stringMatching(/^\d+\.[0-9a-f]{64}$/) },
+    authResult: { provider: 'weixin', code: expect.stringMatching(/^\d+\.[0-9a-f]{16}\.[0-9a-f]{64}$/) },
   })
   expect((bind.body.bindData as Record<string, unknown>).openId).toBe((bind.body.authResult as Record<string, unknown>).openid)
 
