@@ -10,6 +10,7 @@ import { computed, nextTick, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { api } from '@/services/api'
+import { createLatest } from '@/services/request/request-state'
 import { $util } from '@/core/util'
 import { failureMsg, rejectionMsg } from '@/services/http'
 import { events } from '@/platform/events'
@@ -150,41 +151,41 @@ export function usePurchaseSheet(props: PurchaseSheetProps, emit: PurchaseSheetE
     isOpen: () => !!props.value,
   })
 
-  let gone = false
-  let payListSeq = 0
+  // The latest read of each kind wins; nothing is applied once the sheet is gone.
+  const payLists = createLatest()
+  const addressReads = createLatest()
 
   async function loadPayList() {
-    const seq = ++payListSeq
+    const ticket = payLists.begin()
     let reply: { pay_list?: unknown } | null
     try {
       reply = await api.payList({ type: 'pay', money: props.goods?.goods_price ?? '' })
     } catch (err) {
-      if (!gone && seq === payListSeq) showFailure(err)
+      if (ticket.current) showFailure(err)
       return
     }
-    if (gone || seq !== payListSeq) return
+    if (!ticket.current) return
     const list = isRecord(reply) && Array.isArray(reply.pay_list) ? reply.pay_list.filter((w): w is PayWayEntry => isRecord(w)) : []
     payWayList.value = list
     if (list.length) step.choose(list[0])
   }
 
-  let addressSeq = 0
   // Read once per goods item, and again on the next opening when that read failed.
   let addressRead = false
 
   async function loadAddress() {
     // A visitor has no address book; asking for one would send them to sign in while they only look.
     if (goodsType.value !== 3 || !store.state.token) return
-    const seq = ++addressSeq
+    const ticket = addressReads.begin()
     addressRead = true
     let reply: (AddressRecord & { no_address?: unknown }) | null
     try {
       reply = await api.readMemberAddress()
     } catch {
-      if (seq === addressSeq) addressRead = false
+      if (ticket.current) addressRead = false
       return
     }
-    if (gone || seq !== addressSeq) return
+    if (!ticket.current) return
     if (!isRecord(reply) || reply.no_address) {
       address.value = null
       orderForm.address_id = ''
@@ -222,7 +223,6 @@ export function usePurchaseSheet(props: PurchaseSheetProps, emit: PurchaseSheetE
 
   events.on(RELOAD_USER_ADDRESS, loadAddress)
   onBeforeUnmount(() => {
-    gone = true
     events.off(RELOAD_USER_ADDRESS, loadAddress)
   })
 
