@@ -16,42 +16,12 @@
  *   `undefined` to treat the reply as malformed (an error, data kept).
  * - `load` resolves to true when its reply was applied; it never rejects.
  */
-import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { failureMsg } from '@/services/http'
+import { createLatest } from '@/core/util/latest'
 
-/** Generation tokens: the last begun call is current until another begins or the owner goes. */
-export interface Latest {
-  begin(): Ticket
-  /** Makes every begun call stale (a reset or a changed filter). */
-  invalidate(): void
-  readonly disposed: boolean
-}
-
-export interface Ticket {
-  readonly current: boolean
-}
-
-export function createLatest(): Latest {
-  let gen = 0
-  let disposed = false
-  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
-  return {
-    begin() {
-      const mine = ++gen
-      return {
-        get current() {
-          return !disposed && mine === gen
-        },
-      }
-    },
-    invalidate() {
-      gen++
-    },
-    get disposed() {
-      return disposed
-    },
-  }
-}
+// The tickets are a mechanism of their own (platform stand-ins use them too); loads take them from here.
+export { createLatest, type Latest, type Ticket } from '@/core/util/latest'
 
 export interface RequestStateOptions<R, T> {
   initial?: T
