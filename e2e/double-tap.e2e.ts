@@ -1,6 +1,6 @@
 // A popup or pad opened by a tap rises under the finger: the tap's twin 300 ms later neither
 // closes it nor presses its keys, so the buyer's own password pays one order once.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
@@ -11,14 +11,23 @@ async function start(page: Page): Promise<{ user: DemoUser; scope: string }> {
   const scope = await isolate(page)
   const user = await newUser(page.request)
   await signIn(page, user.token, user.userinfo)
+  await page.clock.install()
   return { user, scope }
 }
 
-/** Two taps on one spot, 300 ms apart, as a hurried finger gives them. */
-async function doubleTap(page: Page, x: number, y: number) {
+/**
+ * Two taps on one spot, 300 ms apart, as a hurried finger gives them. The page's clock stands
+ * still between them and moves the 300 ms at once, so that they are that far apart for the page
+ * however slowly a busy machine delivers them.
+ */
+async function doubleTap(page: Page, x: number, y: number, opened: Locator) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
   await page.mouse.click(x, y)
-  await page.waitForTimeout(300)
+  // A fast server: what the first tap opens is there, rising, before the twin comes.
+  await expect(opened).toBeVisible()
+  await page.clock.runFor(300)
   await page.mouse.click(x, y)
+  await page.clock.resume()
 }
 
 async function centre(page: Page, testId: string) {
@@ -52,7 +61,7 @@ test('"立即购买" tapped twice 300 ms apart, then the right password: one ord
   // The sheet has stopped rising: a tap on it counts.
   await animationsDone(page)
   const b = (await buy.boundingBox())!
-  await doubleTap(page, b.x + b.width / 2, b.y + b.height / 2)
+  await doubleTap(page, b.x + b.width / 2, b.y + b.height / 2, pad(page))
   await page.screenshot({ path: 'test-results/double-tap-pad.png' })
   await typePassword(page, '123456')
   await paidOnce(page, user, scope, 'uni/createOrder')
@@ -66,8 +75,8 @@ test('"购买" of fast recharge tapped twice 300 ms apart: the pay-way popup sta
   await expect(visible(page).getByTestId('recharge-goods').first()).toContainText('话费50元')
   await visible(page).getByPlaceholder('请输入11位手机号码').fill('13912345678')
   const at = await centre(page, 'recharge-buy')
-  await doubleTap(page, at.x, at.y)
   const sheet = page.getByTestId('pay-way-popup')
+  await doubleTap(page, at.x, at.y, sheet)
   await expect(sheet).toBeVisible()
   await page.screenshot({ path: 'test-results/double-tap-pay-way.png' })
   await sheet.locator('.pay-way__item').filter({ hasText: '余额支付' }).click()

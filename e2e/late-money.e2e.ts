@@ -48,8 +48,13 @@ test.describe('withdrawal', () => {
     await expect(page.getByTestId('draw-target')).toContainText('转到余额')
     await page.getByRole('button', { name: '全部提现' }).click()
     await fault(page.request, { path: 'uni/draw', kind: 'late', delayMs: HOLD, scope })
-    // A slow read keeps the confirmation on screen long enough to see and to tap into.
-    await fault(page.request, { path: 'uni/drawConfig', kind: 'slow', delayMs: 1500, scope })
+    // The read that settles it is held until the confirmation has been seen and tapped into.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/uni/drawConfig', async (route) => {
+      await held
+      await route.continue().catch(() => undefined)
+    })
     const submit = page.getByTestId('draw-submit')
     await submit.click()
     await passLimit(page, 'uni/draw', scope)
@@ -57,6 +62,7 @@ test.describe('withdrawal', () => {
     await expect(toast(page, '提现结果确认中…')).toBeVisible()
     await page.screenshot({ path: 'test-results/late-money-draw-confirming.png' })
     await submit.click({ force: true })
+    release()
     await expect(toast(page, '转余额成功')).toBeVisible()
     await expect(toast(page, '网络不给力，请稍后重试')).toHaveCount(0)
     await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/moneylist')

@@ -150,6 +150,25 @@ describe('balance way and trade password', () => {
     expect(step.state.polling).toBe(false)
   })
 
+  it('a sheet closing after "支付成功" takes no new order while it slides away; opened again, it pays again', async () => {
+    const open = ref(true)
+    const { step, send } = setup(
+      { isOpen: () => open.value, onBalancePaid: () => void (open.value = false), afterBalancePaid: () => undefined },
+      {},
+    )
+    step.choose(BALANCE_OPEN)
+    await step.pay()
+    await nextTick()
+    // Past the throttle, before the ending has run: a tap on the closing sheet.
+    await vi.advanceTimersByTimeAsync(1100)
+    await step.pay()
+    expect(send).toHaveBeenCalledTimes(1)
+    open.value = true
+    await nextTick()
+    await step.pay()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
   it('with the pad: the run waits for its ok and pays with the password, which every request then forgets', async () => {
     let fail = true
     const { step, send } = setup({ throttle: false }, async () => {

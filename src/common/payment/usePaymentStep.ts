@@ -537,12 +537,15 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   )
   if (opts.isOpen) {
     watch(opts.isOpen, (open) => {
-      if (open) return
+      // Opened again (another order), the screen pays again. Not on closing: a sheet that closes
+      // after "支付成功" still takes taps while it slides away, and they must not start a new order.
+      if (open) {
+        leaving.value = false
+        return
+      }
       // Nothing floats over a closed screen; the poll goes on and still ends the payment.
       passwordClose()
       state.qrcodeShow = false
-      // A closed screen has left: opened again (another order), it pays again.
-      leaving.value = false
     })
   }
   if (getCurrentScope()) onScopeDispose(dispose)
