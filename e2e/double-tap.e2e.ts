@@ -21,7 +21,8 @@ async function start(page: Page): Promise<{ user: DemoUser; scope: string }> {
  * however slowly a busy machine delivers them.
  */
 async function doubleTap(page: Page, x: number, y: number, opened: Locator) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  // A second ahead: the page's time must not have passed the mark when the pause comes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.mouse.click(x, y)
   // A fast server: what the first tap opens is there, rising, before the twin comes.
   await expect(opened).toBeVisible()

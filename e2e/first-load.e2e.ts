@@ -36,6 +36,20 @@ function blockBoxes(page: Page, within: string) {
   )
 }
 
+/** Holds every reply of one interface path until the returned release: a slow network, for as long as the test needs. */
+async function holdReplies(page: Page, path: string): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    (url) => url.pathname.replace(/^\/+/, '') === path,
+    async (route) => {
+      await held
+      await route.continue().catch(() => undefined)
+    },
+  )
+  return release
+}
+
 async function allTilePicturesIn(page: Page) {
   await expect(visible(page).getByTestId('goods-tile')).toHaveCount(10)
   await expect
@@ -50,14 +64,13 @@ async function allTilePicturesIn(page: Page) {
 test.describe('home first screen', () => {
   test('a slow home request: the blocks are drawn where they will stand, the goods only below them, and nothing moves', async ({
     page,
-    request,
   }) => {
-    const scope = await isolate(page)
+    await isolate(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await skipPrivacy(page)
     await recordShifts(page)
-    await fault(request, { path: 'uni/index', kind: 'slow', delayMs: 1500, scope })
+    const releaseIndex = await holdReplies(page, 'uni/index')
     await open(page, '/pages/index/index')
     const home = visible(page)
     // The home's own files were asked for beside the entry.
@@ -66,6 +79,7 @@ test.describe('home first screen', () => {
     // While the blocks are not in, no goods are drawn that they would push down.
     await expect(home.getByTestId('command-goods')).toHaveCount(0)
     const held = await blockBoxes(page, '.home-skeleton')
+    releaseIndex()
 
     await expect(home.getByTestId('menu-nav')).toBeVisible()
     await expect(home.getByTestId('home-skeleton')).toHaveCount(0)
@@ -90,11 +104,13 @@ test.describe('home first screen', () => {
     await open(page, '/pages/index/index')
     await expect(visible(page).getByTestId('menu-nav')).toBeVisible()
     // The copy is kept at once; the reload's home request fails, late.
-    await fault(request, { path: 'uni/index', kind: 'http500', delayMs: 1000, scope })
+    await fault(request, { path: 'uni/index', kind: 'http500', scope })
+    const releaseIndex = await holdReplies(page, 'uni/index')
     await page.reload()
     const home = visible(page)
     await expect(home.getByTestId('home-skeleton')).toBeVisible()
     await expect(home.getByTestId('command-goods')).toHaveCount(0)
+    releaseIndex()
     await expect(home.getByTestId('menu-nav').locator('button')).toHaveCount(10)
     await expect(home.getByTestId('right-ad')).toBeVisible()
     await allTilePicturesIn(page)
