@@ -9,13 +9,14 @@ const env: Record<string, string> = {}
 for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v
 
 /**
- * One browser per worker, sized from the machine: a quarter of the cores stay free for the demo
- * server, the browsers' own threads and whatever else shares the machine. E2E_WORKERS overrides.
+ * One browser per worker, sized from the machine: half the cores, the rest left for the demo
+ * server, the browsers' own threads and whatever else shares the machine (a second run beside this
+ * one oversubscribed it at three quarters). E2E_WORKERS overrides.
  */
 function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS)
   if (Number.isInteger(asked) && asked > 0) return asked
-  return Math.max(2, Math.floor(availableParallelism() * 0.75))
+  return Math.max(2, Math.floor(availableParallelism() / 2))
 }
 
 // The built client must be in dist/ (npm test builds it first).
@@ -26,6 +27,10 @@ export default defineConfig({
   outputDir: 'test-results/e2e-artifacts',
   fullyParallel: true,
   workers: workerCount(),
+  // A shared machine makes a page several times slower than a quiet one; a passing test takes no
+  // longer for these limits, a slow one is not cut off for the machine's sake.
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
