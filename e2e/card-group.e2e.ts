@@ -52,6 +52,7 @@ test('editing keeps an unsaved name across a visit to the goods page, takes the 
   // A double tap: both clicks land before the first save has answered.
   await save.evaluate((b: HTMLElement) => (b.click(), b.click()))
   await expect.poll(async () => (await demoLog(request, 'uni/goods_card_batch/save', scope)).map((r) => r.body)).toHaveLength(1)
+  // The dropped second save would have gone out within this spell.
   await page.waitForTimeout(1200)
   const saves = await demoLog(request, 'uni/goods_card_batch/save', scope)
   expect(saves).toHaveLength(1)

@@ -10,6 +10,7 @@ async function scrollToEnd(page: Page, end: string) {
   const done = visible(page).getByText(end, { exact: true })
   for (let i = 0; i < 15 && !(await done.isVisible()); i++) {
     await visible(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // A scroll has no signal of its own; the loop stops as soon as the end line shows.
     await page.waitForTimeout(500)
   }
   await expect(done).toBeVisible()
@@ -149,6 +150,7 @@ test.describe('keyword search', () => {
     // Nothing more is asked once the end is shown.
     await results.evaluate((el) => el.scrollTo(0, 0))
     await results.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(800)
     expect((await log()).filter((b) => b.keyword_type === 4)).toHaveLength(pages.length)
 

@@ -46,6 +46,7 @@ test('order details hold no overlay: $loading() and $hideLoading() do nothing th
   await open(page, '/pages/order/info?id=1')
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/order/info')
   await callGlobal(page, '$loading')
+  // The mask would show within this spell if the call drew one.
   await page.waitForTimeout(200)
   await expect(page.locator('.global-loading')).toHaveCount(0)
   await callGlobal(page, '$hideLoading')

@@ -45,6 +45,7 @@ test.describe('home tab', () => {
     const end = home.getByText('没有更多了')
     for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
       await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      // A scroll has no signal of its own; the loop stops as soon as the end line shows.
       await page.waitForTimeout(600)
     }
     await expect(end).toBeVisible()
@@ -56,6 +57,7 @@ test.describe('home tab', () => {
     // Scrolling on at the end asks nothing more.
     await home.evaluate((el) => el.scrollTo(0, 0))
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(1200)
     expect(await demoLog(request, 'uni/diy/goods/index', scope)).toHaveLength(pages.length)
     // Back to the top, where the search bar is see-through again.

@@ -59,6 +59,7 @@ test.describe('order list', () => {
     await expect(tab(page, 0).getByTestId('order-item')).toHaveCount(1)
     await visible(page).locator('.van-tab', { hasText: '待处理' }).click()
     await visible(page).locator('.van-tab', { hasText: '全部' }).click()
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(300)
     expect(await lists()).toEqual([1, ''])
   })

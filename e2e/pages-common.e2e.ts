@@ -45,6 +45,7 @@ test.describe('document page', () => {
     await content.getByText('危险链接').click()
     // The fixed red cover stays in the text's flow instead of covering the page.
     await expect(content.getByText('遮罩')).not.toHaveCSS('position', 'fixed')
+    // A script the text carried would have run within this spell.
     await page.waitForTimeout(300)
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>

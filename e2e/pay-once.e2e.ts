@@ -76,6 +76,7 @@ test.describe('one run per buy', () => {
     await expect(buyNow(page)).toHaveClass(/van-button--loading/)
     await page.screenshot({ path: test.info().outputPath('buy-running.png') })
     for (let i = 0; i < 2; i++) {
+      // The gap between the two taps is what this test is about.
       await page.waitForTimeout(1200)
       await tap()
     }
@@ -92,8 +93,10 @@ test.describe('one run per buy', () => {
     const at = await settledCentre(buyNow(page))
     await buyNow(page).click()
     await typePassword(page, '123456')
+    // The gap between the two taps is what this test is about.
     await page.waitForTimeout(300)
     await page.mouse.click(at.x, at.y)
+    // The gap between the two taps is what this test is about.
     await page.waitForTimeout(1200)
     await page.mouse.click(at.x, at.y)
     await expect(toast(page, '支付成功')).toBeVisible({ timeout: 8000 })
@@ -215,14 +218,17 @@ test('"确认支付" tapped twice with a slow status reply sends one confirmatio
   const ok = popup.getByRole('button', { name: '确认支付' })
   const at = await settledCentre(ok)
   await ok.click()
+  // The gap between the two taps is what this test is about.
   await page.waitForTimeout(300)
   await page.mouse.click(at.x, at.y)
+  // The gap between the two taps is what this test is about.
   await page.waitForTimeout(1200)
   await page.mouse.click(at.x, at.y)
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/order/info')
   const confirmations = (await demoLog(request, 'uni/payStatus', scope)).filter((r) => r.body.trade_sn)
   expect(confirmations).toHaveLength(1)
+  // The page stays put: a second ending would move it within this spell.
   await page.waitForTimeout(1500)
   await expect(page.locator('.frame-page[data-route="/pages/order/info"]')).toHaveCount(1)
 })

@@ -114,6 +114,7 @@ test('manual transfer: the payee and amount show, an empty serial is refused, a 
   await transfer.getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page, '请输入订单号')).toBeVisible()
   await transfer.getByPlaceholder('请输入订单号').fill('2025010122001')
+  // Past the button's 1 s throttle, so that this tap counts.
   await page.waitForTimeout(1000)
   await transfer.getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page, '支付成功')).toBeVisible()

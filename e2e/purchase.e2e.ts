@@ -96,6 +96,7 @@ test.describe('paying for goods', () => {
     const form = sheet(page).locator('.order-tpl')
     await form.getByPlaceholder('请输入角色ID').fill('12345')
     await form.getByPlaceholder('请输入QQ号').fill('1234')
+    // Past the button's 1 s throttle, so that this tap counts.
     await page.waitForTimeout(1100)
     await buyNow(page).click()
     await expect(page.getByText('QQ号的格式不正确')).toBeVisible()
@@ -104,6 +105,7 @@ test.describe('paying for goods', () => {
     await form.getByPlaceholder('请输入个人主页地址').fill('https://example.com/me')
     expect(await demoLog(request, 'uni/createOrder', scope)).toHaveLength(0)
 
+    // Past the button's 1 s throttle, so that this tap counts.
     await page.waitForTimeout(1100)
     await buyNow(page).click()
     await expect(page.getByText('支付成功')).toBeVisible()
@@ -143,9 +145,11 @@ test.describe('paying for goods', () => {
     await openGoods(page, 103)
     await openSheet(page)
     await buyNow(page).click()
+    // The gap between the two taps is what this test is about.
     await page.waitForTimeout(300)
     await buyNow(page).click()
     await expect(page.getByText('支付成功')).toBeVisible()
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(300)
     expect(await demoLog(request, 'uni/createOrder', scope)).toHaveLength(1)
     expect(await demoLog(request, 'uni/pay', scope)).toHaveLength(1)
@@ -262,6 +266,7 @@ test.describe('before the order', () => {
     await expect(sheet(page).locator('.pay-way__item').first()).toHaveAttribute('aria-checked', 'true')
     await expect(buyNow(page)).toBeInViewport()
     await buyNow(page).click({ force: true })
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(500)
     expect(await demoLog(request, 'uni/createOrder', scope)).toHaveLength(0)
   })

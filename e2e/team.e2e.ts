@@ -22,6 +22,7 @@ async function start(page: Page): Promise<{ scope: string; user: DemoUser; error
 async function scrollToEnd(page: Page) {
   for (let i = 0; i < 5; i++) {
     await members(page).last().scrollIntoViewIfNeeded()
+    // A scroll has no signal of its own; the loop stops as soon as the end line shows.
     await page.waitForTimeout(400)
   }
 }
@@ -77,6 +78,7 @@ test('tabs, sorts, the filter and a search each start the list again; a member o
   const filter = page.locator('.van-dialog', { has: page.getByTestId('team-filter') })
   await expect(filter).toBeVisible()
   await filter.locator('.van-picker-column').nth(0).getByText('钻石会员').click()
+  // The picker column ends its scroll before 确认 reads it.
   await page.waitForTimeout(400)
   await filter.getByRole('button', { name: '确认' }).click()
   await expect(filter).toBeHidden()

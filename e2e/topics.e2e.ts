@@ -24,6 +24,7 @@ test.describe('special topic', () => {
     await topic.locator('.van-tab', { hasText: '精选好物' }).click()
     await expect.poll(cates).toEqual([11, 13])
     await topic.locator('.van-tab', { hasText: '会员卡密' }).click()
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(400)
     expect(await cates()).toEqual([11, 13])
     await page.screenshot({ path: 'test-results/shots/special.png' })

@@ -76,6 +76,7 @@ test('a visitor sees the visitor view, asks nothing, and the guard sends the use
   await expect(page.getByTestId('wallet-收藏')).toContainText('0')
   await expect(page.locator('.van-badge')).toHaveCount(0)
   await expect(page.getByTestId('service-5')).toHaveCount(0)
+  // Nothing more may be asked: a spell in which a wrong request would have gone out.
   await page.waitForTimeout(500)
   expect(await demoLog(page.request, 'uni/userinfo', scope)).toHaveLength(0)
   expect(await demoLog(page.request, 'uni/orderListStatus', scope)).toHaveLength(0)
@@ -110,6 +111,7 @@ test('messages: the kinds with their unread tags, a notice list paged to its end
   // 23 notices: scrolling to the end asks pages 2 and 3 once each, and nothing after the short page.
   for (let i = 0; i < 4; i++) {
     await items.last().scrollIntoViewIfNeeded()
+    // A scroll has no signal of its own; the loop stops as soon as the end line shows.
     await page.waitForTimeout(400)
   }
   await expect(items).toHaveCount(23)

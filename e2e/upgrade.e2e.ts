@@ -80,9 +80,11 @@ test('no level or two quick taps: the rule first, and one upgrade for two taps',
   await expect(toast(page, '请选择提升的等级')).toBeVisible()
   await chooseLevel(page, '钻石会员')
   await expect(page.getByTestId('settle-amount')).toContainText('￥399.00')
+  // Past the button's 1 s throttle, so that this tap counts.
   await page.waitForTimeout(1000)
   await page.getByTestId('settle-pay').dblclick()
   await expect(toast(page, '支付成功')).toBeVisible()
+  // Nothing more may be asked: a spell in which a wrong request would have gone out.
   await page.waitForTimeout(300)
   expect(await demoLog(page.request, 'uni/upgrade', scope)).toHaveLength(1)
 })

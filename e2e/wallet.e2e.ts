@@ -38,6 +38,7 @@ test.describe('wallet', () => {
     await page.locator('.van-list__finished-text').scrollIntoViewIfNeeded()
     await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
     await page.mouse.wheel(0, 2000)
+    // Nothing more may be asked: a spell in which a wrong request would have gone out.
     await page.waitForTimeout(500)
     expect((await demoLog(page.request, 'uni/walletList', scope)).map((r) => r.body.page)).toEqual([1, 2])
     expect(await demoLog(page.request, 'uni/walletConfig', scope)).toHaveLength(1)
