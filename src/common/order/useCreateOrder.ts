@@ -16,15 +16,8 @@ import { SAVE_FAILED } from '@/common/cart/usePickerSave'
 import { createLatest, useRequestState } from '@/services/request/request-state'
 import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
 import type { AddressRecord } from '@/common/address-book/address'
-import type {
-  CartLine,
-  CartLineSave,
-  ConfirmGroup,
-  ConfirmPayload,
-  ConfirmReply,
-  CreateOrderPayload,
-  PriceSummary,
-} from '@/services/catalogue/order'
+import type { CartLine, ConfirmGroup, ConfirmPayload, ConfirmReply, CreateOrderPayload, PriceSummary } from '@/services/catalogue/order'
+import type { CartForm } from '@/services/catalogue/cart'
 import type { GoodsRecord } from '@/common/goods/goods'
 import { field } from './status'
 import { isRecord } from '@/core/util/guards'
@@ -276,7 +269,7 @@ export function useCreateOrder() {
     return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', batch_tpl: text, mark: field(line.mark) })
   }
 
-  async function saveCartLine(payload: CartLineSave): Promise<string> {
+  async function saveCartLine(payload: CartForm): Promise<string> {
     try {
       await api.goodsCartSave(payload)
     } catch (err) {

@@ -15,13 +15,8 @@ export interface CartReply {
 }
 
 /** The editable form of one cart line; `batch_tpl` travels as the JSON text of the answer rows. */
-export interface CartForm {
+export interface CartForm extends CartSavePayload {
   id: number | string
-  goods_id: number | string
-  goods_spec_id?: number | string
-  num?: number
-  batch_tpl?: string
-  mark?: string
 }
 
 /** A cart line's form with the spec data of its goods, for the spec editor. */

@@ -121,16 +121,6 @@ export interface CartLine {
   [field: string]: unknown
 }
 
-/** A cart line changed from the order confirmation: its spec and count, or its order-form answers. */
-export interface CartLineSave {
-  id: number | string
-  goods_id: number | string
-  goods_spec_id?: number | string
-  num?: number
-  batch_tpl?: string
-  mark?: string
-}
-
 export interface ConfirmGroup {
   merchant_name?: string
   merchant_logo?: string
