@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests, build, browser tests; ends with one "N passed, N failed" line.
+// `npm test`: type check, lint, unit tests, build, browser tests; ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -84,6 +84,13 @@ rmSync(path.join(results, 'e2e-server.log'), { force: true })
 
 const tsc = await run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 report('type check', tsc === 0 ? 1 : 0, tsc === 0 ? 0 : 1)
+
+// The lint holds the layer rules, the formatting and eslint; `npm run lint` is its one definition.
+// Run through the npm that runs this script, when there is one, so that PATH need not hold it.
+const lint = process.env.npm_execpath
+  ? await run('lint', process.execPath, [process.env.npm_execpath, 'run', 'lint'])
+  : await run('lint', 'npm', ['run', 'lint'])
+report('lint', lint === 0 ? 1 : 0, lint === 0 ? 0 : 1)
 
 const unit = await run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
 {
