@@ -142,3 +142,58 @@ test('without goods or cart lines the page says so and goes back', async ({ page
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/buyer/order')
   expect(await demoLog(page.request, 'uni/confirm', scope)).toHaveLength(0)
 })
+
+test.describe('order-form answers of a line', () => {
+  const row = (page: Page) => visible(page).getByTestId('order-form')
+  const picker = (page: Page) => page.getByTestId('ordertpl-choose')
+  const account = (page: Page) => picker(page).getByPlaceholder('请输入宽带账号')
+
+  test('a cart line reopens at its saved answers, and an unedited 确定 keeps them', async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/cart/index')
+    const lineId = await visible(page).getByTestId('cart-line').filter({ hasText: '宽带包年续费' }).getAttribute('data-id')
+    await open(page, `/pages/goods/create_order?cart_ids=${lineId}`)
+    await expect(row(page)).toContainText('已填写')
+
+    await row(page).click()
+    await account(page).fill('057100001111')
+    await picker(page).getByRole('button', { name: '确定' }).click()
+    await expect(picker(page)).toBeHidden()
+    await expect.poll(async () => (await demoLog(page.request, 'uni/confirm', scope)).length).toBe(2)
+
+    await row(page).click()
+    await expect(account(page)).toHaveValue('057100001111')
+    await picker(page).getByRole('button', { name: '确定' }).click()
+    await expect(picker(page)).toBeHidden()
+    const saves = await demoLog(page.request, 'uni/goods_cart/save', scope)
+    expect(saves).toHaveLength(2)
+    expect(JSON.parse(String(saves[1].body.batch_tpl))).toEqual([
+      { isp: '电信', period: '12个月', account: '057100001111', services: ['路由器'] },
+    ])
+  })
+
+  test('a single item keeps the answers typed into its form, says so, and orders with them', async ({ page }) => {
+    const { scope } = await start(page)
+    await open(page, '/pages/goods/create_order?id=203')
+    await expect(row(page)).toContainText('去填写')
+
+    await row(page).click()
+    await account(page).fill('057122223333')
+    await picker(page).getByRole('button', { name: '确定' }).click()
+    await expect(picker(page)).toBeHidden()
+    await expect(row(page)).toContainText('已填写')
+
+    await row(page).click()
+    await expect(account(page)).toHaveValue('057122223333')
+    await picker(page).getByRole('button', { name: '确定' }).click()
+    await expect(picker(page)).toBeHidden()
+    await page.screenshot({ path: 'test-results/shots/create-order-form-filled.png' })
+
+    await visible(page).getByTestId('order-submit').click()
+    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/goods\/buy\?ordersn=/)
+    const [order] = await demoLog(page.request, 'uni/createOrder', scope)
+    expect(JSON.parse(String(order.body.batch_tpl))).toEqual([
+      { isp: '电信', period: '12个月', account: '057122223333', services: ['路由器'] },
+    ])
+  })
+})

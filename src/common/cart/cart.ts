@@ -97,3 +97,8 @@ export function savedAnswers(batch: unknown): Record<string, unknown>[] {
   }
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
+
+/** A line whose order form has answers saved: its picker opens at them. */
+export function hasSavedAnswers(batch: unknown): boolean {
+  return savedAnswers(batch).length > 0
+}

@@ -264,6 +264,8 @@ export function useCreateOrder() {
     const text = JSON.stringify(Array.isArray(rows) ? rows : [])
     if (buyType.value === 1) {
       form.batch_tpl = text
+      // The line keeps its answers, as a cart line does, for the form to reopen at.
+      line.batch_tpl = text
       return ''
     }
     return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', batch_tpl: text, mark: field(line.mark) })
