@@ -3,8 +3,10 @@
 //
 // - slow: waits delayMs, then does the work and answers;
 // - late: does the work at once and holds the reply delayMs (or until the client has given up);
-// - lost: does the work and closes the connection without a reply;
-// - abort: closes the connection without a reply and without doing the work.
+// - lost: does the work and breaks the connection off in the middle of its reply;
+// - abort: breaks the connection off in the middle of a reply without doing the work.
+// Both break off after the reply's head: a browser resends a request whose connection closed before
+// any byte of the reply, which would make one call two requests.
 
 export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code' | 'late' | 'lost' | 'abort'
 

@@ -45,6 +45,24 @@ let demo: DemoServer
 const signNow = () => makeSign(DEFAULT_SIGN_KEY, clock / 1000)
 const post = (p: string, body: unknown = {}, headers: Record<string, string> = {}) =>
   call(demo.url, 'POST', p, body, { sign: signNow(), ...headers })
+/** A reply expected to break: the status of its head if one came, and the error that ended it. */
+function brokenReply(p: string): Promise<{ status?: number; error: string }> {
+  return new Promise((resolve) => {
+    let status: number | undefined
+    const req = http.request(
+      new URL(p, demo.url),
+      { method: 'POST', headers: { 'content-type': 'application/json', sign: signNow() } },
+      (res) => {
+        status = res.statusCode
+        res.on('data', () => undefined)
+        res.on('error', (e) => resolve({ status, error: e.message }))
+        res.on('end', () => resolve({ status, error: 'ended whole' }))
+      },
+    )
+    req.on('error', (e) => resolve({ status, error: e.message }))
+    req.end('{}')
+  })
+}
 const auth = (token: string) => ({ authorization: 'Bearer ' + token })
 const newUser = async (body: unknown = {}) => (await call(demo.url, 'POST', '/__demo/user', body)).json
 
@@ -228,12 +246,13 @@ describe('test endpoints', () => {
     expect(await late).toEqual({ done: 1 })
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
 
+    // Both break after the reply's head has come: a browser resends a request that broke before any byte.
     await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'lost' })
-    expect(await outcome(post('/uni/testWork'))).toMatch(/aborted|socket hang up|ECONNRESET/)
+    expect(await brokenReply('/uni/testWork')).toEqual({ status: 200, error: expect.stringMatching(/aborted|ECONNRESET/) })
     expect(done).toBe(2)
 
     await call(demo.url, 'POST', '/__demo/fault', { path: 'uni/testWork', kind: 'abort' })
-    expect(await outcome(post('/uni/testWork'))).toMatch(/aborted|socket hang up|ECONNRESET/)
+    expect(await brokenReply('/uni/testWork')).toEqual({ status: 200, error: expect.stringMatching(/aborted|ECONNRESET/) })
     expect(done).toBe(2)
     expect(await outcome(post('/uni/testWork'))).toEqual({ done: 3 })
   })

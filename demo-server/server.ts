@@ -186,24 +186,28 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   /**
-   * The connection breaks in the middle of the reply. (Closed before any byte, a browser sends the
-   * request again by itself on a fresh connection, which is not the fault being asked for.)
+   * The connection breaks in the middle of the reply: its headers and part of its body go out, then
+   * the connection closes. (Closed before any byte, a browser sends the request again by itself on a
+   * fresh connection: one call, two requests, which is not the fault being asked for.)
    */
-  function breakOff(res: ServerResponse): void {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1000' })
-    res.write('{"code":200,', () => res.destroy())
+  function breakOff(res: ServerResponse, reply?: unknown): void {
+    const text = typeof reply === 'string' ? reply : Buffer.isBuffer(reply) ? reply.toString('utf8') : ''
+    // The reply's own head, when it was written, promises its full length; a made-up one promises more.
+    if (!res.headersSent) res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1000' })
+    const part = text.length > 1 ? text.slice(0, Math.ceil(text.length / 2)) : '{"code":200,'
+    res.write(part, () => res.destroy())
   }
 
   /**
    * The work is done as usual, but its reply waits: a late one until delayMs have passed or the
-   * client has gone, a lost one never comes (the connection closes).
+   * client has gone, a lost one never comes whole (the connection breaks in the middle of it).
    */
   function holdReply(res: ServerResponse, f: Fault): void {
     const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse
     const gone = new Promise<void>((resolve) => res.once('close', () => resolve()))
     res.end = ((...args: unknown[]) => {
       if (f.kind === 'lost') {
-        breakOff(res)
+        breakOff(res, args[0])
         return res
       }
       void Promise.race([sleep(f.delayMs), gone]).then(() => {

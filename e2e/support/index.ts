@@ -18,8 +18,8 @@ export type FaultKind = 'slow' | 'http500' | 'malformed' | 'code' | 'late' | 'lo
 
 /**
  * How the demo server is to answer the next requests of one path. "late" does the work at once and
- * holds the reply delayMs or until the client gives up; "lost" does the work and closes the
- * connection without a reply; "abort" closes it without doing the work.
+ * holds the reply delayMs or until the client gives up; "lost" does the work and breaks the
+ * connection off in the middle of the reply; "abort" breaks it off without doing the work.
  */
 export interface FaultToArm {
   /** Interface path, e.g. "uni/sysConfig". */
