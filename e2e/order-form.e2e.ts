@@ -152,4 +152,26 @@ test.describe('order-template form', () => {
     const [order] = await demoLog(request, 'uni/createOrder', scope)
     expect(order.body.batch_tpl).toEqual([{ isp: '电信', period: '12个月', account: '057188886666', services: ['路由器'] }])
   })
+
+  test('a field whose choices cannot be read says so at the field, and buying says why instead of asking for a choice', async ({
+    page,
+    request,
+  }) => {
+    const scope = await isolate(page)
+    const user = await newUser(request, { trade_password_open: 0 })
+    await signIn(page, user.token)
+    await openSheet(page, 204)
+    const region = row(page, '归属地')
+    await expect(region).toContainText('选项无法读取，暂时无法下单')
+    await expect(region.locator('.tpl-cascader')).toHaveCount(0)
+    await region.click()
+    await expect(page.locator('.van-cascader:visible')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/shots/order-form-no-choices.png' })
+
+    await form(page).getByPlaceholder('请输入手机号码').fill('13800138000')
+    await buy(page)
+    await expectToast(page, '归属地的选项无法读取，暂时无法下单')
+    await expect(page.locator('.van-toast').filter({ hasText: '请选择归属地' })).toHaveCount(0)
+    expect(await demoLog(request, 'uni/createOrder', scope)).toHaveLength(0)
+  })
 })

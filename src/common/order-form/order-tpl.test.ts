@@ -175,6 +175,22 @@ describe('build', () => {
     expect(fields[0].cascaderNodes).toEqual([])
   })
 
+  // A field without a choice to pick cannot be filled: it says so, instead of asking for a choice.
+  it.each([
+    { type: 'cascader', options: '[{"label":"浙江"', value: '', msg: '归属地的选项无法读取，暂时无法下单' },
+    { type: 'cascader', options: '[]', value: '', msg: '归属地的选项无法读取，暂时无法下单' },
+    { type: 'select', options: '', value: '', msg: '归属地的选项无法读取，暂时无法下单' },
+    { type: 'radio', options: '', value: '', msg: '归属地的选项无法读取，暂时无法下单' },
+    { type: 'checkbox', options: '', value: [], msg: '归属地的选项无法读取，暂时无法下单' },
+    // A preset answer still stands when there is nothing to pick it from.
+    { type: 'select', options: '', value: '浙江', msg: '', none: true },
+    { type: 'cascader', options: zones, value: '', msg: '请选择归属地', none: false },
+  ])('a $type field with options $options and answer $value: "$msg"', ({ type, options, value, msg, none = true }) => {
+    const { fields, record } = buildTpl([f({ type, name: '归属地', options, value })])
+    expect(fields[0].noChoices).toBe(none)
+    expect(checkRecord(fields, record)).toBe(msg)
+  })
+
   it.each([undefined, null, 'x', {}])('an absent template %s gives an empty record', (attach) => {
     expect(buildTpl(attach)).toEqual({ fields: [], record: {} })
   })

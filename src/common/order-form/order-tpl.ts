@@ -50,6 +50,8 @@ export interface TplFieldView {
   radioChoices: RadioChoice[]
   checkboxChoices: CheckboxChoice[]
   cascaderNodes: CascaderNode[]
+  /** A choice field that came without a choice to pick: it cannot be filled, and says so. */
+  noChoices: boolean
   rules: TplRule[]
 }
 
@@ -67,6 +69,8 @@ const URL_RE =
   /^(?:https?|ftp):\/\/(?:[^\s:@/]+(?::[^\s:@/]*)?@)?(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|(?:[a-z0-9\u00a1-\uffff](?:[a-z0-9\u00a1-\uffff-]*[a-z0-9\u00a1-\uffff])?\.)+[a-z\u00a1-\uffff]{2,})(?::\d{2,5})?(?:[/?#]\S*)?$/i
 
 export const BATCH_EMPTY_MSG = '批量充值内容不能为空！'
+/** Said at a choice field without choices, and after its name when an order is asked for. */
+export const NO_CHOICES_MSG = '选项无法读取，暂时无法下单'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v == null ? '' : String(v)
@@ -224,6 +228,11 @@ export function buildTpl(attach: unknown): BuiltTpl {
     const start = startValue(field)
     const ticked = type === 'checkbox' ? (start as string[]) : []
     const cascaderNodes = type === 'cascader' ? parseCascaderOptions(field.options) : []
+    // Choices the server sent unreadable (or none) leave nothing to pick: the field's own message
+    // would ask for a choice that cannot be made, so it says why instead.
+    const noChoices =
+      type === 'cascader' ? !cascaderNodes.length : (type === 'select' || type === 'radio' || type === 'checkbox') && !choices.length
+    const rules = fieldRules(field, cascaderNodes)
     fields.push({
       field,
       key,
@@ -235,7 +244,8 @@ export function buildTpl(attach: unknown): BuiltTpl {
       radioChoices: type === 'radio' ? choices.map((c) => ({ name: c })) : [],
       checkboxChoices: type === 'checkbox' ? choices.map((c) => ({ name: c, ticked: ticked.includes(c) })) : [],
       cascaderNodes,
-      rules: fieldRules(field, cascaderNodes),
+      noChoices,
+      rules: noChoices ? rules.map((r) => ({ ...r, message: text(field.name) + '的' + NO_CHOICES_MSG })) : rules,
     })
     record[key] = start
   }
@@ -243,7 +253,7 @@ export function buildTpl(attach: unknown): BuiltTpl {
 }
 
 function ruleMessage(view: TplFieldView, rule: TplRule, value: unknown): string {
-  if (view.type === 'cascader') return cascaderMessage(cascaderLabel(view, value), view.cascaderNodes, value)
+  if (view.type === 'cascader' && !view.noChoices) return cascaderMessage(cascaderLabel(view, value), view.cascaderNodes, value)
   return rule.message
 }
 

@@ -211,7 +211,7 @@ describe.each(copies)('$name', ({ component }) => {
     await expect(w.vm.checkForm()).resolves.toBeUndefined()
   })
 
-  it('shows no choices for options that are no valid JSON and still draws the form', async () => {
+  it('draws the form for options that are no valid JSON; a choice field without choices says it cannot be filled', async () => {
     const broken: OrderTplField[] = [
       { key: 'p', name: '手机号码', type: 'text', options: '{maxlength:11', tip: '请输入手机号码', vali: 'mobile' },
       { key: 'r', name: '归属地', type: 'cascader', options: '[{"label"', tip: '', vali: '' },
@@ -219,9 +219,10 @@ describe.each(copies)('$name', ({ component }) => {
     ]
     const w = make(broken)
     expect(w.findAll('.van-field__label').map((l) => l.text())).toEqual(['手机号码', '归属地', '付款截图'])
-    await w.find('.tpl-cascader').trigger('click')
-    await flushPromises()
-    expect(w.findComponent({ name: 'van-cascader' }).props('options')).toEqual([])
+    expect(w.find('.tpl-cascader').exists()).toBe(false)
+    expect(w.find('[data-testid="tpl-no-choices"]').text()).toBe('选项无法读取，暂时无法下单')
+    await row(w, '手机号码').find('textarea, input').setValue('13800138000')
+    await expect(w.vm.checkForm()).rejects.toThrow('归属地的选项无法读取，暂时无法下单')
   })
 
   it('builds from a goods record held in reactive state whose presets come as lists or records', async () => {
