@@ -3,7 +3,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouteLoca
 import { pageRegistry, pages } from '@/pages'
 import { store } from '@/store'
 import { setStorage } from '@/platform/storage'
-import { frameBypassesGuards, installFrame } from '@/platform/frame/frame'
+import { frameBypassesGuards, installFrame, setMayShow } from '@/platform/frame/frame'
 import { createFrameMemoryHistory } from '@/platform/frame/memory-history'
 import { getRedirectUrl } from '@/core/nav'
 import { debugLog } from '@/core/util/log'
@@ -31,15 +31,19 @@ function queryRecord(q: RouteLocationNormalized['query']): Record<string, string
   return out
 }
 
+/** Whether the guard lets a page open as it is, for who is signed in now. */
+export function guardLets(path: string): boolean {
+  if (store.state.token) return path !== LOGIN
+  // The alias "/" of the home page counts as its own white-list entry.
+  return store.state.whitePageList.includes(path)
+}
+
 export function routeGuard(to: RouteLocationNormalized) {
   if (frameBypassesGuards()) return true
   const pid = to.query.pid
   if (pid && !Array.isArray(pid)) setStorage('pid', pid)
-  if (store.state.token) {
-    return to.path === LOGIN ? HOME : true
-  }
-  // The alias "/" of the home page counts as its own white-list entry.
-  if (store.state.whitePageList.includes(to.path) || (to.path === '/' && store.state.whitePageList.includes('/'))) return true
+  if (guardLets(to.path)) return true
+  if (store.state.token) return HOME
   debugLog('router', '用户未登录，无法访问页面！')
   return { path: LOGIN, query: { redirect: getRedirectUrl(to.path, queryRecord(to.query)) } }
 }
@@ -51,6 +55,7 @@ export const router = createRouter({
 
 // The frame's own guard (browser back) runs before the sign-in guard.
 installFrame(router, pageRegistry)
+setMayShow(guardLets)
 router.beforeEach(routeGuard)
 // The frame knows the home tab by its own path: the alias "/" (the bare address) opens it.
 router.beforeEach((to) => (to.path === '/' && !frameBypassesGuards() ? { path: HOME, query: to.query, replace: true } : true))

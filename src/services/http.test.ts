@@ -26,7 +26,11 @@ beforeEach(() => {
   nav.back.mockReset()
   pages.list = []
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  // A sign-in opening still due would hold back the next test's.
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
 
 describe('responseHook', () => {
   it('yields data on 200, also when the code is numeric text', () => {
@@ -79,6 +83,22 @@ describe('responseHook', () => {
     expect(JSON.parse(localStorage.getItem('callback_url')!)).toBe('/pages/goods/detail?id=7')
     vi.advanceTimersByTime(2000)
     expect(nav.on).toHaveBeenCalledWith('/pages/user/login?redirect=_store')
+  })
+
+  it('410000 replies in flight together, or arriving over sign-in, open one sign-in page and keep the return address', () => {
+    pages.list = [
+      { route: 'pages/ucenter/index', options: {} },
+      { route: 'pages/ucenter_sub/set', options: {} },
+    ]
+    expect(() => responseHook(reply(410000, 'a'))).toThrow()
+    expect(() => responseHook(reply(410000, 'b'))).toThrow()
+    vi.advanceTimersByTime(2000)
+    expect(nav.on).toHaveBeenCalledTimes(1)
+    pages.list = [...pages.list, { route: 'pages/user/login', options: { redirect: '_store' } }]
+    expect(() => responseHook(reply(410000, 'c'))).toThrow()
+    vi.advanceTimersByTime(2000)
+    expect(nav.on).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(localStorage.getItem('callback_url')!)).toBe('/pages/ucenter_sub/set')
   })
 
   it('410000 with no page open still signs out without a debug toast', () => {

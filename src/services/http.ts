@@ -74,6 +74,14 @@ function parseBody(text: string): unknown {
   }
 }
 
+const SIGN_IN_PAGE = '/pages/user/login'
+let signInDue = false
+
+function onSignInPage(): boolean {
+  const pages = getCurrentPages()
+  return '/' + pages[pages.length - 1]?.route === SIGN_IN_PAGE
+}
+
 function returnAddress(): string | null {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
@@ -104,10 +112,18 @@ export function responseHook(response: HttpResponse): unknown {
     if (code === 410000) {
       msg(body.msg)
       sessionExpired()
-      const address = returnAddress()
-      // With no page open there is nothing to come back to; the sign-in page then goes home.
-      if (address) setStorage('callback_url', address)
-      setTimeout(() => on('/pages/user/login?redirect=_store'), 2000)
+      // One ended session opens one sign-in page: replies in flight beside this one, or arriving
+      // with sign-in on top, neither open another above it nor make sign-in the page to return to.
+      if (!signInDue && !onSignInPage()) {
+        const address = returnAddress()
+        // With no page open there is nothing to come back to; the sign-in page then goes home.
+        if (address) setStorage('callback_url', address)
+        signInDue = true
+        setTimeout(() => {
+          signInDue = false
+          if (!onSignInPage()) on(SIGN_IN_PAGE + '?redirect=_store')
+        }, 2000)
+      }
       throw response
     }
     toast('错误码' + body.code + ',' + body.msg, { duration: 2000, icon: 'none' })

@@ -147,6 +147,49 @@ describe('browser back', () => {
   })
 })
 
+describe('back past pages that may no longer be shown', () => {
+  // The session ended on the last page before sign-in: the pages marked refused are the guard's.
+  const cases: { name: string; start: string; pushes: string[]; refused: string[]; lands: string[] }[] = [
+    {
+      name: 'the refused page under sign-in is passed',
+      start: '/pages/ucenter/index',
+      pushes: ['/pages/ucenter_sub/info', '/pages/ucenter_sub/set', '/pages/user/login?redirect=_store'],
+      refused: ['/pages/ucenter_sub/info', '/pages/ucenter_sub/set'],
+      lands: ['/pages/ucenter/index'],
+    },
+    {
+      name: 'the nearest page that may be shown stays, and the pages under it',
+      start: '/pages/index/index',
+      pushes: ['/pages/goods/detail?id=1', '/pages/ucenter_sub/set', '/pages/user/login?redirect=_store'],
+      refused: ['/pages/ucenter_sub/set'],
+      lands: ['/pages/index/index', '/pages/goods/detail'],
+    },
+    {
+      name: 'nothing beneath may be shown: the home tab',
+      start: '/pages/ucenter/upgrade/index',
+      pushes: ['/pages/ucenter/upgrade/settle', '/pages/user/login?redirect=_store'],
+      refused: ['/pages/ucenter/upgrade/index', '/pages/ucenter/upgrade/settle'],
+      lands: ['/pages/index/index'],
+    },
+  ]
+  for (const how of ['frame back', 'browser back'] as const) {
+    it.each(cases)(`${how}: $name`, async ({ start, pushes, refused, lands }) => {
+      await setup(start)
+      for (const p of pushes) await frame.navigateTo(p)
+      const guard = (path: string) => (refused.includes(path) ? '/pages/user/login' : true)
+      guardTarget = guard
+      frame.setMayShow((path) => guard(path) === true)
+      if (how === 'frame back') await frame.navigateBack()
+      else {
+        router.back()
+        await new Promise((r) => setTimeout(r, 400))
+      }
+      expect(routes()).toEqual(lands)
+      expectInStep()
+    })
+  }
+})
+
 describe('start from a deep link', () => {
   it('puts the home tab below a pushed page', async () => {
     await setup('/pages/goods/detail?id=7')

@@ -34,6 +34,20 @@ export interface PageSource {
 
 let source: PageSource | null = null
 
+// Whether the guard would let a page open as it is; the router hands its verdict in. Back passes the
+// pages it refuses (a session that ended leaves them in the stack), never reopening sign-in for them.
+let mayShow: (path: string) => boolean = () => true
+
+export function setMayShow(check: (path: string) => boolean): void {
+  mayShow = check
+}
+
+/** The nearest page at or below `index` that may still be shown; -1 when none may. */
+function shownAtOrBelow(index: number): number {
+  for (let i = Math.min(index, stack.length - 1); i >= 0; i--) if (mayShow(stack[i].path)) return i
+  return -1
+}
+
 export function setPageSource(s: PageSource): void {
   source = s
 }
@@ -284,9 +298,10 @@ function allowBrowserMove(to: RouteLocationNormalized, delta: number): boolean {
   const index = pos !== null && base !== null ? pos - base : stack.length - 1 + delta
   if (delta < 0) {
     if (!handleBrowserBack()) return false
-    if (index < 0) {
-      // Below the first page (a jump through the browser's history list): back to the first page.
-      const pages = stack.length - 1
+    // Below the first page (a jump through the browser's history list): back to the first page.
+    // Onto a page that may no longer be shown: back past it, as the frame's own back goes.
+    if (index < 0 || shownAtOrBelow(index) !== index) {
+      const pages = stack.length - 1 - Math.max(index, 0)
       afterRevert(() => void navigateBack(pages))
       return false
     }
@@ -425,9 +440,13 @@ export function reLaunch(url: string): Promise<boolean> {
 
 export function navigateBack(delta = 1): Promise<boolean> {
   return serial(async () => {
-    const d = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    const top = stack.length - 1
+    const d = Math.min(Math.max(1, Math.floor(delta) || 1), top)
     if (d < 1) return false
-    return go(-d, 'back')
+    const to = shownAtOrBelow(top - d)
+    // Nothing beneath may be shown: the home tab, as a cold link with nothing under it would.
+    if (to < 0) return doSwitchTab(registry.entryPagePath, 'tab')
+    return go(to - top, 'back')
   })
 }
 
@@ -482,6 +501,7 @@ export function resetFrameForTests(): void {
   started = false
   backRelay = null
   navWaiter = null
+  mayShow = () => true
   queue = Promise.resolve()
   frameTimings.navTimeout = 1500
 }
