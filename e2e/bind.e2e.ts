@@ -1,7 +1,7 @@
 // Binding a mobile number in the browser: from the account check's settings centre, and from the
 // purchase sheet that the shop refuses with "请绑定手机后下单".
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+import { animationsDone, currentRoute, demoLog, fault, isolate, newUser, open, signIn } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
@@ -140,4 +140,125 @@ test('WeChat is bound through the social sign-in the server checks, and unbound 
   await expect(row(page, 'wechat')).toContainText('绑定')
   const sends = await demoLog(request, 'uni/sendCode', scope)
   expect(sends[0].body).toMatchObject({ send_type: 15, mobile: user.userinfo.mobile })
+})
+
+test.describe('e-mail change road', () => {
+  const unbindPopup = (page: Page) => page.locator('.code-form-popup[data-testid="unbind-email"]')
+  const bindEmailPopup = (page: Page) => page.locator('.code-form-popup[data-testid="bind-email"]')
+  const sendControl = (popup: ReturnType<Page['locator']>) => popup.locator('.code-form-popup__send')
+
+  async function sendAndConfirm(page: Page, popup: ReturnType<Page['locator']>, success: string | null) {
+    await popup.getByRole('button', { name: '获取验证码' }).click()
+    await solveSlider(page)
+    await expect(toast(page, '验证码已发送')).toBeVisible()
+    // Some seconds go by while the user reads the mail.
+    await page.clock.runFor(9000)
+    await expect(sendControl(popup)).toHaveText('51秒')
+    await popup.getByPlaceholder('请输入验证码').fill(DEV_CODE)
+    await popup.getByRole('button', { name: '确定' }).click()
+    if (success) await expect(toast(page, success)).toBeVisible()
+    await expect(popup).toBeHidden()
+  }
+
+  /** A user without an e-mail binds `email` through "绑定", leaving that popup's count-down running. */
+  async function bindFirst(page: Page, email: string) {
+    await expect(row(page, 'email')).toContainText('绑定')
+    await row(page, 'email').click()
+    const popup = bindEmailPopup(page)
+    await popup.getByPlaceholder('请输入邮箱').fill(email)
+    await sendAndConfirm(page, popup, '绑定成功')
+    await expect(row(page, 'email')).toContainText('更换')
+  }
+
+  /** The first step: it says that a second one follows, and unbinds the address shown. */
+  async function unbindOld(page: Page, email: string, success: string | null = '解绑成功') {
+    await row(page, 'email').click()
+    const first = unbindPopup(page)
+    await expect(first).toBeVisible()
+    await expect(first).toContainText('第1步')
+    await expect(first).toContainText('绑定新邮箱')
+    await expect(first.locator('input[name="email"]')).toHaveValue(email)
+    await expect(first.getByPlaceholder('请输入验证码')).toHaveValue('')
+    await sendAndConfirm(page, first, success)
+  }
+
+  test('the second step starts empty with its own count-down and binds the new address', async ({ page, request }) => {
+    await page.clock.install()
+    const scope = await isolate(page)
+    const user = await newUser(request, { email: '' })
+    await signIn(page, user.token, user.userinfo)
+    await open(page, '/pages/ucenter_sub/set')
+    const old = `old${Date.now()}@mail.test`
+    await bindFirst(page, old)
+    await unbindOld(page, old)
+
+    const second = bindEmailPopup(page)
+    await expect(second).toBeVisible()
+    await expect(second).toContainText('第2步')
+    await expect(second.getByPlaceholder('请输入邮箱')).toHaveValue('')
+    await expect(second.getByPlaceholder('请输入验证码')).toHaveValue('')
+    await expect(sendControl(second)).toHaveText('获取验证码')
+    const fresh = `new${Date.now()}@mail.test`
+    await second.getByPlaceholder('请输入邮箱').fill(fresh)
+    await sendAndConfirm(page, second, '绑定成功')
+    await expect(row(page, 'email')).toContainText('更换')
+    const sends = await demoLog(request, 'uni/sendEmail', scope)
+    expect(sends.map((s) => s.body)).toMatchObject([
+      { event: 'bind', email: old },
+      { event: 'unbind', email: old },
+      { event: 'bind', email: fresh },
+    ])
+  })
+
+  test('a user who closes the second step is told at once that no e-mail is bound', async ({ page, request }) => {
+    await page.clock.install()
+    const scope = await isolate(page)
+    const old = `old${Date.now()}@mail.test`
+    const user = await newUser(request, { email: old })
+    await signIn(page, user.token, user.userinfo)
+    await open(page, '/pages/ucenter_sub/set')
+    await expect(row(page, 'email')).toContainText('更换')
+    // The page's read of the account after the unbinding fails: the page knows it from the unbinding.
+    await fault(request, { path: 'uni/ucenter', kind: 'http500', scope })
+    // Its failure is what the user is told; the unbinding's own toast gives way to it.
+    await unbindOld(page, old, null)
+    const second = bindEmailPopup(page)
+    await expect(second).toBeVisible()
+
+    await second.getByRole('button', { name: '关闭' }).click()
+    await expect(second).toBeHidden()
+    await expect(toast(page, '当前未绑定邮箱')).toBeVisible()
+    await expect(row(page, 'email')).toContainText('绑定')
+    await expect(row(page, 'email')).not.toContainText('更换')
+    expect(await demoLog(request, 'uni/ucenter', scope)).toHaveLength(2)
+  })
+})
+
+test.describe('the close icon of a binding popup', () => {
+  for (const { name, key, placeholder } of [
+    { name: 'bind-mobile', key: 'mobile', placeholder: '请输入手机号码' },
+    { name: 'bind-email', key: 'email', placeholder: '请输入邮箱' },
+  ]) {
+    test(`${name} closes on the first tap while its empty field has the focus, and leaves no message`, async ({ page, request }) => {
+      const user = await newUser(request, { mobile: '', email: '' })
+      await signIn(page, user.token, user.userinfo)
+      await open(page, '/pages/ucenter_sub/set')
+      await expect(row(page, key)).toContainText('绑定')
+      await row(page, key).click()
+      const popup = page.locator(`.code-form-popup[data-testid="${name}"]`)
+      await expect(popup).toBeVisible()
+      await animationsDone(page)
+      await expect(popup.getByPlaceholder(placeholder)).toBeFocused()
+
+      await popup.getByRole('button', { name: '关闭' }).tap()
+      await expect(popup).toBeHidden()
+
+      await row(page, key).click()
+      await expect(popup).toBeVisible()
+      await expect(popup.locator('.van-field__error-message')).toHaveCount(0)
+      // Leaving the field for another control of the popup still checks it.
+      await popup.getByPlaceholder('请输入验证码').tap()
+      await expect(popup.locator('.van-field__error-message')).toHaveCount(1)
+    })
+  }
 })

@@ -8,6 +8,10 @@
  * challenge whose code could not be sent.
  *
  * Typed codes are sent only; they are cleared after a change the server accepted.
+ *
+ * A field is checked when the user leaves it for another control of the popup, not when the
+ * popup's close icon takes the focus or the popup closes: a message that grew the popup under the
+ * finger would move the icon away from the tap that was closing it.
  */
 import { ref, useTemplateRef } from 'vue'
 import type { FormInstance } from 'vant'
@@ -19,6 +23,12 @@ import type { CaptchaResult } from '@/platform/captcha'
 import { isEmail, isMobile } from '@/common/mixins/code-rules'
 
 export type AddressChannel = 'mobile' | 'email'
+
+/** A popup opened as one step of a road of several: its title and the line that says which step. */
+export interface RoadStep {
+  title: string
+  note: string
+}
 
 export interface CodePopupOptions {
   channel: AddressChannel
@@ -49,12 +59,26 @@ export const emailCodeRules: FieldRule[] = [{ required: true, message: '请输�
 
 export const trim = (v: string) => v.trim()
 
+/**
+ * The rules with their checks on leaving the field taken out: the popup runs those itself, when
+ * the focus goes elsewhere inside it (`onFieldBlur`). A rule left with no trigger runs on submit.
+ */
+export function withoutBlur(rules: FieldRule[]): FieldRule[] {
+  return rules.map((rule) => {
+    const triggers = ([] as Trigger[]).concat(rule.trigger ?? 'onBlur').filter((t) => t !== 'onBlur')
+    return { ...rule, trigger: triggers.length ? triggers : 'onSubmit' }
+  })
+}
+
+const CLOSE_CONTROL = '.van-popup__close-icon'
+
 export function useCodePopup(opts: CodePopupOptions) {
   const detailshow = ref(false)
   const address = ref('')
   const captcha = ref('')
   const formRef = useTemplateRef<FormInstance>('formRef')
   const emitted: (() => void)[] = []
+  const dismissed: (() => void)[] = []
 
   const mixin = useCaptchaCode(getCode)
   const { timer, captchaData } = mixin
@@ -111,13 +135,51 @@ export function useCodePopup(opts: CodePopupOptions) {
     detailshow.value = true
   }
 
+  /**
+   * Opens the popup as new: the given address (none for a binding), no code, no count-down and no
+   * message left from an earlier opening, which was about another address.
+   */
+  function showFresh(value = '') {
+    address.value = value
+    captcha.value = ''
+    timer.reset()
+    formRef.value?.resetValidation()
+    detailshow.value = true
+  }
+
   function close() {
     detailshow.value = false
+    formRef.value?.resetValidation()
+  }
+
+  /** The user closed the popup (its icon, its mask) without a change. */
+  function dismiss() {
+    if (!detailshow.value) return
+    close()
+    for (const fn of dismissed) fn()
+  }
+
+  /** A field left: checked, unless the focus went to the close icon or the popup is closing. */
+  function onFieldBlur(name: string, e: FocusEvent) {
+    const to = e.relatedTarget
+    if (!detailshow.value || (to instanceof Element && to.closest(CLOSE_CONTROL))) return
+    formRef.value
+      ?.validate(name)
+      .catch(() => undefined)
+      // A check that ends after the popup closed leaves no message for the next opening.
+      .finally(() => {
+        if (!detailshow.value) formRef.value?.resetValidation()
+      })
   }
 
   /** Runs after each accepted change (the host's `fetch-data`). */
   function onDone(fn: () => void) {
     emitted.push(fn)
+  }
+
+  /** Runs when the user closes the popup without a change. */
+  function onDismiss(fn: () => void) {
+    dismissed.push(fn)
   }
 
   return {
@@ -129,7 +191,11 @@ export function useCodePopup(opts: CodePopupOptions) {
     onSend,
     onConfirm: () => submit.run(),
     show,
+    showFresh,
     close,
+    dismiss,
+    onFieldBlur,
     onDone,
+    onDismiss,
   }
 }

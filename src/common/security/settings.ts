@@ -84,7 +84,8 @@ export interface SettingsRow {
 export interface SettingsPopups {
   bindMobile(): void
   bindEmail(): void
-  unbindEmail(email: string): void
+  /** The change of the bound address: unbind it, then bind a new one. */
+  changeEmail(email: string): void
   unbindWeixin(mobile: string): void
   tradePassword(opts: { has_trade_password: boolean; trade_password_list: SceneEntry[] }): void
   wxQrcode(url: string): void
@@ -112,8 +113,8 @@ function loginEntryOf(list: unknown, name: string): { img?: unknown } | undefine
 
 export function useSettingsCentre(popups: SettingsPopups, redirect: () => string) {
   const state = useRequestState(() => api.ucenterset(), { accept: readSettings, initial: EMPTY_SETTINGS })
-  // A switch changed here shows at once; the next read of the record replaces it.
-  const changed = reactive<Partial<Pick<SettingsRecord, 'password_open' | 'trade_password_open'>>>({})
+  // A switch changed or an address unbound here shows at once; the next read of the record replaces it.
+  const changed = reactive<Partial<Pick<SettingsRecord, 'password_open' | 'trade_password_open' | 'email'>>>({})
   const user = computed<SettingsRecord>(() => ({ ...(state.data ?? EMPTY_SETTINGS), ...changed }))
 
   async function fetchData(): Promise<void> {
@@ -123,6 +124,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
     }
     delete changed.password_open
     delete changed.trade_password_open
+    delete changed.email
     try {
       const reply = await api.userinfo()
       const record = reply?.userinfo
@@ -130,6 +132,12 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
     } catch {
       // The rows are right already; the stored record is refreshed at the next load.
     }
+  }
+
+  /** The e-mail was unbound: the row says so before the record is read again, even if that read fails. */
+  function emailUnbound() {
+    changed.email = ''
+    void fetchData()
   }
 
   /** The trade-password form saved: back to the page that sent the user here, else reload. */
@@ -297,7 +305,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
         icon: icon(11),
         action: u.email ? '更换' : '绑定',
         // A change is the old address unbound, then the new one bound.
-        run: () => (u.email ? popups.unbindEmail(u.email) : popups.bindEmail()),
+        run: () => (u.email ? popups.changeEmail(u.email) : popups.bindEmail()),
       },
       {
         key: 'wechat',
@@ -342,6 +350,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
     user,
     rows,
     fetchData,
+    emailUnbound,
     onSuccess,
     wechatBusy: wechatBind.busy,
     onVerifyOk: (answer: VerifyAnswer) => void passwordOff.run(answer),
