@@ -30,13 +30,15 @@ export interface UserRecord {
   need_bind_mobile: boolean
   need_bind_idcard: boolean
   has_certify: boolean
+  /** The certified person; never sent whole (see publicUser): the certification page masks it. */
+  certification?: { real_name: string; card_no: string }
   /** Secrets: kept here, never sent (see publicUser). */
   password: string
   trade_password: string
   [field: string]: unknown
 }
 
-export type PublicUser = Omit<UserRecord, 'password' | 'trade_password'>
+export type PublicUser = Omit<UserRecord, 'password' | 'trade_password' | 'certification'>
 
 export interface Session {
   token: string
@@ -64,6 +66,7 @@ export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
 
 // Secret fields hold text; flags such as has_trade_password are booleans and stay.
 function isSecretField(key: string, value: unknown): boolean {
+  if (key === 'certification') return true
   return /(password|pwd)$/i.test(key) && (typeof value === 'string' || typeof value === 'number')
 }
 

@@ -16,6 +16,7 @@ import type { AddressRecord } from '../../src/services/catalogue/address'
 import { book } from './address'
 import { cartConfirm, cartPriceGroup, createCartOrder, isCartOrder } from './cart'
 import { goodsRecord, type GoodsRow as GoodsFixture } from './goods'
+import { groupTerms } from './groups'
 import { newOrder, type PayOrder } from './pay'
 
 interface TemplateField {
@@ -199,8 +200,11 @@ interface Priced {
   goodsCents: number
 }
 
-/** The goods, variant and quantity of an order or a confirmation, checked as an order would be. */
-function priced(db: Db, goodsId: unknown, specId: unknown, quantityValue: unknown): Priced {
+/**
+ * The goods, variant and quantity of an order or a confirmation, checked as an order would be;
+ * `unitPrice` is the price a group buy charges in place of the goods' own.
+ */
+function priced(db: Db, goodsId: unknown, specId: unknown, quantityValue: unknown, unitPrice?: string): Priced {
   const goods = findGoods(db, goodsId)
   if (!goods) throw new Reply(400, '商品不存在')
   if (Number(goods.status) === 2) throw new Reply(400, '商品已下架')
@@ -211,7 +215,7 @@ function priced(db: Db, goodsId: unknown, specId: unknown, quantityValue: unknow
   }
   const quantity = Number(text(quantityValue))
   if (!quantityAllowed(goods, quantity)) throw new Reply(400, '购买数量不正确')
-  const price = variant?.goods_price ?? goods.goods_price
+  const price = unitPrice ?? variant?.goods_price ?? goods.goods_price
   return { goods, variant, quantity, price, goodsCents: cents(price) * quantity }
 }
 
@@ -230,7 +234,8 @@ export function createOrder(ctx: Ctx): { order_sn: string; id: number } {
   const user = ctx.user!
   if (!text(user.mobile)) throw new Reply(400, '请绑定手机后下单')
   if (isCartOrder(body)) return createCartOrder(ctx)
-  const p = priced(db, body.goods_id, body.goods_spec_id, body.quantity)
+  const group = groupTerms(db, body, body.goods_id, user.id)
+  const p = priced(db, body.goods_id, body.goods_spec_id, body.quantity, group?.price)
   const { goods, variant, quantity } = p
 
   const holder: { stock_num?: number } = variant ?? goods
@@ -263,9 +268,9 @@ export function createOrder(ctx: Ctx): { order_sn: string; id: number } {
     address_mobile: text(address?.mobile),
     mark: text(body.mark).slice(0, 200),
     postage: sum.postage,
-    activity_id: text(body.activity_id),
+    activity_id: group ? String(group.activityId) : text(body.activity_id),
     activity_type: text(body.activity_type),
-    groups_log_id: text(body.groups_log_id),
+    groups_log_id: group?.groupId !== undefined ? String(group.groupId) : text(body.groups_log_id),
   }
   const order = newOrder(db, user.id, {
     goods_id: goods.id,
@@ -390,6 +395,8 @@ interface Confirmation {
   spec_id: number | string
   quantity: number
   address_id: number | string
+  /** The unit price of a group buy, kept for the totals asked again. */
+  group_price?: string
 }
 
 const confirmations = new WeakMap<Db, Map<string, Confirmation>>()
@@ -416,10 +423,19 @@ export function register(r: Routes): void {
       // Without a variant the default one is proposed, as the goods page does.
       const variants = Object.values(goods.goods_spec_value ?? {}) as SpecVariantRow[]
       const specId = Number(goods.spec_type) === 1 ? (findVariant(goods, body.goods_spec_id)?.id ?? variants[0]?.id ?? '') : ''
-      const p = priced(db, goods.id, specId, quantity)
+      const groupPrice = groupTerms(db, body, goods.id, u.id)?.price
+      const p = priced(db, goods.id, specId, quantity, groupPrice)
       const address = book(db, u).find((a) => Number(a.is_default) === 1) ?? book(db, u)[0]
       const key = randomBytes(8).toString('hex')
-      confirmationsOf(db).set(key, { key, user_id: u.id, goods_id: goods.id, spec_id: specId, quantity, address_id: address?.id ?? '' })
+      confirmationsOf(db).set(key, {
+        key,
+        user_id: u.id,
+        goods_id: goods.id,
+        spec_id: specId,
+        quantity,
+        address_id: address?.id ?? '',
+        group_price: groupPrice,
+      })
       const record = goodsRecord(goods) as Record<string, unknown>
       record.spec_value = p.variant?.suk ?? ''
       record.goods_spec_key = goods.goods_spec_key
@@ -451,7 +467,7 @@ export function register(r: Routes): void {
       if (!c || c.user_id !== user!.id) throw new Reply(400, '订单信息已过期，请重新下单')
       const quantity = body.quantity === undefined ? c.quantity : Number(text(body.quantity))
       const specId = body.goods_spec_id === undefined || text(body.goods_spec_id) === '' ? c.spec_id : text(body.goods_spec_id)
-      const p = priced(db, c.goods_id, specId, quantity)
+      const p = priced(db, c.goods_id, specId, quantity, c.group_price)
       const address = text(body.address_id) ? ownAddress(db, user!, body.address_id) : undefined
       if (text(body.address_id) && !address) throw new Reply(400, '地址不存在')
       Object.assign(c, { quantity: p.quantity, spec_id: p.variant?.id ?? '', address_id: address?.id ?? '' })

@@ -12,6 +12,7 @@ import QRCode from 'qrcode'
 import type { Db, OrderRow, UserRecord } from '../db'
 import { CODE_REFUSED, CODE_SIGNIN_EXPIRED, Reply } from '../reply'
 import type { Ctx, Routes } from '../routes'
+import { settleGroupOrder } from './groups'
 import { recordBill } from './wallet'
 
 export interface PayWayFixture {
@@ -132,6 +133,7 @@ function markPaid(db: Db, order: PayOrder): void {
     recordBill(db, user, 1, cents(order.money), 'recharge', '余额充值')
   }
   if (order.grant && user) Object.assign(user, order.grant)
+  if (order.kind === 'goods') settleGroupOrder(db, order as PayOrder & Record<string, unknown>)
 }
 
 function publicWay(way: PayWayFixture, user: UserRecord): Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Db, UserRecord } from '../db'
-import { Db as DbClass } from '../db'
+import { Db as DbClass, publicUser } from '../db'
 import { Reply } from '../reply'
 import { RouteTable } from '../routes'
 import { FIXTURES, routeCtx } from '../test-kit'
@@ -173,6 +173,13 @@ describe('certification', () => {
     expect(await call('uni/user/certify', { ...form, certify_type: 1, seccode: await seccode() }, u)).toEqual({ return_type: 0, url: '' })
     const info = await call('uni/user/get_certify', {}, u)
     expect(info).toMatchObject({ user_certify: 1, real_name: '*三', card_no: '110***********123X' })
+  })
+
+  it('answers the seeded certified account, and a copy of it, with its name and id masked', async () => {
+    for (const u of [db.userByMobile('13800000001')!, user()]) {
+      expect(await call('uni/user/get_certify', {}, u)).toMatchObject({ user_certify: 1, real_name: '**明', card_no: '310***********2030' })
+    }
+    expect(JSON.stringify(publicUser(user()))).not.toContain('19880512')
   })
 
   it('by QR code: an address to scan, done after a few polls of its status', async () => {

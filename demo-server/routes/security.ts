@@ -32,12 +32,6 @@ interface SecurityFixture {
   certify_base: string
 }
 
-interface CertifyRow extends Row {
-  user_id: number
-  real_name: string
-  card_no: string
-}
-
 interface Application {
   userId: number
   polls: number
@@ -90,9 +84,8 @@ function mask(value: string, keepStart: number, keepEnd: number): string {
   return value.slice(0, keepStart) + '*'.repeat(value.length - keepStart - keepEnd) + value.slice(value.length - keepEnd)
 }
 
-function certify(db: Db, user: UserRecord, record: { real_name: string; card_no: string }): void {
-  const rows = db.table<CertifyRow>('certifications')
-  rows.push({ id: db.nextId('certifications'), user_id: user.id, ...record })
+function certify(user: UserRecord, record: { real_name: string; card_no: string }): void {
+  user.certification = { real_name: record.real_name, card_no: record.card_no }
   user.has_certify = true
   user.need_bind_idcard = false
 }
@@ -375,13 +368,13 @@ export function register(r: Routes): void {
     'userGetCertify',
     ({ db, user }) => {
       const u = user!
-      const rec = db.table<CertifyRow>('certifications').find((c) => c.user_id === u.id)
+      const rec = u.has_certify ? u.certification : undefined
       const { certify_methods } = fixture(db)
       return {
         user_certify: u.has_certify ? 1 : 0,
         mobile: u.mobile,
-        real_name: u.has_certify ? mask(rec?.real_name ?? '', 0, 1) || '*' : '',
-        card_no: u.has_certify ? mask(rec?.card_no ?? '', 3, 4) : '',
+        real_name: mask(rec?.real_name ?? '', 0, 1),
+        card_no: mask(rec?.card_no ?? '', 3, 4),
         type_config: certify_methods,
       }
     },
@@ -404,7 +397,7 @@ export function register(r: Routes): void {
       if (!isIdNumber(card_no)) throw new Reply(400, '身份证号码格式不正确')
       if (!text(body.account)) throw new Reply(400, '请输入支付宝账号')
       if (mode === 'form') {
-        certify(db, u, { real_name, card_no })
+        certify(u, { real_name, card_no })
         return { return_type: 0, url: '' }
       }
       const id = `c${Date.now().toString(36)}${++applicationSeq}`
@@ -421,7 +414,7 @@ export function register(r: Routes): void {
       if (!app || app.userId !== user!.id) return { status: 2, msg: '认证申请已失效，请重新提交' }
       if (++app.polls < fixture(db).certify_done_after_polls) return { status: 0, msg: '' }
       pending(db).delete(text(body.certify_id))
-      certify(db, user!, app)
+      certify(user!, app)
       return { status: 1, msg: '认证成功' }
     },
     { auth: true },
