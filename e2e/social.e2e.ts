@@ -118,7 +118,10 @@ test('the landing page opened with a token the server no longer knows says so on
 const LOGIN_CONFIG = JSON.parse(readFileSync(new URL('../demo-server/fixtures/loginconfig.json', import.meta.url), 'utf8'))
 
 for (const who of ['a WeChat account of a shop user', 'a new WeChat account'] as const) {
-  test(`QR sign-in: the code is drawn, asked about every 2 s, and its scan by ${who} goes on`, async ({ page, request }) => {
+  test(`QR sign-in: the code is drawn, asked about every 2 s, and its scan by ${who} goes on to the page that asked`, async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request)
     const scope = await isolate(page)
     await skipPrivacy(page)
@@ -142,8 +145,17 @@ for (const who of ['a WeChat account of a shop user', 'a new WeChat account'] as
     await expect.poll(async () => (await demoLog(request, 'uni/check_qrlogin', scope)).length).toBe(2)
     await expect(dialog).toBeHidden()
     if (who === 'a new WeChat account') {
-      await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/user\/thirdlogin\?login_token=[0-9a-f]{32}&type=weixin$/)
-      await expect(page.getByText('首次登录绑定')).toBeVisible()
+      // The account made on the landing page returns to the page that asked for sign-in.
+      const mobile = freeMobile()
+      await createWithMobile(page, mobile)
+      await expect(toast(page, '创建成功')).toBeVisible()
+      await page.clock.runFor(1600)
+      await expect.poll(() => currentRoute(page)).toBe(TARGET)
+      await expect(page.locator('.info-card__name:visible')).toBeVisible()
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qvx_lifeData') ?? '{}').userinfo)).toMatchObject({
+        mobile,
+        isLogin: true,
+      })
     } else {
       await expect(toast(page, '登录成功')).toBeVisible()
       await page.clock.runFor(1100)

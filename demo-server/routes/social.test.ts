@@ -185,11 +185,11 @@ describe('account routes', () => {
 })
 
 describe('QR sign-in', () => {
-  const ticketFor = (scope: string) =>
+  const ticketFor = (scope: string, body: Record<string, unknown> = {}) =>
     table
       .lookup('uni/qrlogin')!
       .get('GET')!
-      .handler(routeCtx(db, { headers: { 'x-demo-scope': scope } })) as { ticket: string; url: string }
+      .handler(routeCtx(db, { body, headers: { 'x-demo-scope': scope } })) as { ticket: string; url: string }
   const scan = (body: Record<string, unknown>) => table.demoEndpoint('qr-scan')!({ body, db })
 
   it('waits for the scan; a shop user’s WeChat signs in, a new one gets a landing token; a code is good once', async () => {
@@ -209,5 +209,16 @@ describe('QR sign-in', () => {
     expect(landing).toMatchObject({ status: 1, login_token: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(await call('uni/to_login', { login_token: landing.login_token })).toMatchObject({ login_type: 3, type: 'weixin' })
     expect(await call('uni/check_qrlogin', { ticket: 'unknown' })).toMatchObject({ status: 2, msg: '二维码已失效，请重新扫码' })
+  })
+
+  it.each([
+    ['a page of the app', '/pages/ucenter_sub/info?tab=1', '/pages/ucenter_sub/info?tab=1'],
+    ['an outside address', 'https://evil.example/x', ''],
+    ['none', undefined, ''],
+  ])('a new account scanning a code asked for with %s gets it back from the landing exchange', async (_, asked, back) => {
+    const t = ticketFor('s3', asked === undefined ? {} : { return_url: asked })
+    scan({ scope: 's3' })
+    const landing = await call('uni/check_qrlogin', { ticket: t.ticket })
+    expect((await call('uni/to_login', { login_token: landing.login_token })).return_url).toBe(back)
   })
 })

@@ -53,6 +53,8 @@ interface PhoneBind {
 interface QrTicket {
   expiresAt: number
   openid: string
+  /** The page the client returns to after a new account is made (as `login` carries it). */
+  return_url: unknown
   /** The test scope of the client that asked for it, for the stand-in scan. */
   scope: string
 }
@@ -365,12 +367,12 @@ export function register(r: Routes): void {
   // QR sign-in: the code is an address that WeChat would open on the phone. The stand-in scan is
   // POST /__demo/qr-scan {scope, mobile?}: the newest waiting code of that test scope is scanned by
   // the WeChat account of the user with that mobile (bound to it now if need be), else by a new one.
-  r.api('wxOfficialAccountTicket', ({ db, headers }) => {
+  r.api('wxOfficialAccountTicket', ({ body, db, headers }) => {
     const s = state(db)
     const now = Date.now()
     prune(s.qrTickets, now)
     const ticket = randomBytes(16).toString('hex')
-    s.qrTickets.set(ticket, { expiresAt: now + QR_TTL_MS, openid: '', scope: text(headers['x-demo-scope']) })
+    s.qrTickets.set(ticket, { expiresAt: now + QR_TTL_MS, openid: '', scope: text(headers['x-demo-scope']), return_url: body.return_url })
     return { ticket, url: `https://open.weixin.example.test/qrlogin?ticket=${ticket}`, expire_seconds: QR_TTL_MS / 1000 }
   })
 
@@ -396,7 +398,7 @@ export function register(r: Routes): void {
     s.qrTickets.delete(key)
     const user = boundUser(db, 'weixin', found.openid)
     if (user) return { status: 1, ...session(db, user) }
-    return { status: 1, login_token: beginSignIn(db, 'weixin', found.openid) }
+    return { status: 1, login_token: beginSignIn(db, 'weixin', found.openid, { return_url: found.return_url }) }
   })
 
   // A social sign-in begun for a new account, as a WeChat sign-in without an account leaves it.

@@ -99,6 +99,11 @@ export interface LoginEventReply {
 }
 
 /** A QR sign-in begun: `url` is drawn as the QR code; `ticket` names it in the checks. */
+/** A QR sign-in asks for its code with the page to return to, as the app sign-in sends it with `login`. */
+export interface QrLoginTicketPayload {
+  return_url?: string
+}
+
 export interface QrLoginTicket {
   ticket?: string
   url?: string
@@ -145,6 +150,6 @@ export const account = {
   toBind: post<ToBindPayload, { token?: unknown }>('uni/to_bind'),
   sendEmailCode: post<SendEmailPayload, unknown>('uni/sendEmail', SLOW),
   loginEventUrl: post<LoginEventPayload, LoginEventReply>('uni/user/login_event_url'),
-  wxOfficialAccountTicket: get<object, QrLoginTicket>('uni/qrlogin'),
+  wxOfficialAccountTicket: get<QrLoginTicketPayload, QrLoginTicket>('uni/qrlogin'),
   wxOfficialTicketCheck: post<{ ticket: string }, QrLoginCheck>('uni/check_qrlogin'),
 }
