@@ -82,8 +82,13 @@ test.describe('address book', () => {
     // The point brought nothing but its location.
     expect(saved.body).not.toHaveProperty('name')
 
-    // Edited, the address shows its map place; saved unchanged, it keeps place and coordinates.
+    // Edited, the address shows its map place, from the fields of the record the server keeps;
+    // saved unchanged, it sends the same location back and keeps it.
+    const read = page.waitForResponse((r) => r.url().includes('uni/member_address/read'))
     await item(page, '赵敏').getByTestId('address-edit').click()
+    const record = ((await (await read).json()) as { data: Record<string, unknown> }).data
+    expect(record).toMatchObject({ address: '广东省深圳市南山区科技园路1号8楼', lng: 113.9437, lat: 22.5405 })
+    expect(Object.keys(record)).not.toContain('point_address')
     await expect(page.locator('.native-bar__title:visible')).toHaveText('编辑收货地址')
     await expect(form.getByTestId('address-point-text')).toHaveText('科技园路1号')
     await shot(page, 'edit-point')
@@ -91,7 +96,11 @@ test.describe('address book', () => {
     await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/express/index')
     await expect(item(page, '赵敏')).toContainText('广东省深圳市南山区科技园路1号8楼')
     const resaved = (await demoLog(request, 'uni/member_address/save', scope))[1]
-    expect(resaved.body).toMatchObject({ lng: 113.9437, lat: 22.5405, point_address: '科技园路1号', detail: '8楼' })
+    expect(resaved.body).toMatchObject({ address: record.address, lng: record.lng, lat: record.lat, detail: '8楼' })
+    await item(page, '赵敏').getByTestId('address-edit').click()
+    await expect(form.getByTestId('address-point-text')).toHaveText('科技园路1号')
+    await page.locator('.native-bar__back:visible').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/express/index')
 
     // Edit: the form is the saved address; a changed name is saved in place.
     await item(page, '李娜').getByTestId('address-edit').click()

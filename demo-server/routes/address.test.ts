@@ -226,12 +226,16 @@ describe('parseMapData', () => {
       lng: 116.45,
       lat: 39.91,
     })
-    expect(first).toMatchObject({ address: '北京市北京市朝阳区建国门外大街1号A座1201', point_address: '建国门外大街1号' })
+    expect(first).toMatchObject({ address: '北京市北京市朝阳区建国门外大街1号A座1201' })
     const read = call('POST', 'uni/member_address/read', u, { id: first.id })
-    const again = call('POST', 'uni/member_address/save', u, read)
-    expect(again).toMatchObject({ id: first.id, address: '北京市北京市朝阳区建国门外大街1号A座1201', lng: 116.45, lat: 39.91 })
+    // The reply is the address record and no field of the client's own.
+    expect(read).not.toHaveProperty('point_address')
+    const again = call('POST', 'uni/member_address/save', u, { ...read, detail: 'B座' })
+    expect(again).toMatchObject({ id: first.id, address: '北京市北京市朝阳区建国门外大街1号B座', lng: 116.45, lat: 39.91 })
+    const moved = call('POST', 'uni/member_address/save', u, { ...read, lng: 116.5 })
+    expect(moved).toMatchObject({ address: '北京市北京市朝阳区A座1201' })
     const byHand = call('POST', 'uni/member_address/save', u, { ...read, lng: '', lat: '' })
-    expect(byHand).toMatchObject({ address: '北京市北京市朝阳区A座1201', point_address: '' })
+    expect(byHand).toMatchObject({ address: '北京市北京市朝阳区A座1201' })
   })
 })
 

@@ -62,9 +62,11 @@ export function book(db: Db, user: UserRecord): AddressRow[] {
   return db.addresses.filter((r) => r.user_id === user.id)
 }
 
+// The place of a map point is kept for the row's own address text; replies carry that text only.
 function publicAddress(row: AddressRow): Record<string, unknown> {
   const out: Record<string, unknown> = { ...row }
   delete out.user_id
+  delete out.point_address
   return out
 }
 
@@ -150,9 +152,10 @@ export function register(r: Routes): void {
       const rows = book(db, user!)
       const row: AddressRow = given(body.id) ? ownRow(ctx, body.id) : { id: db.nextId('addresses'), user_id: user!.id }
       const detail = text(body.detail)
-      // A new map point brings its place as `address`; an edit of a saved one sends back the place it
-      // keeps, as long as its coordinates stand.
-      const keptPoint = given(body.lng) && given(body.lat) ? text(body.point_address) : ''
+      // A new map point brings its place as `address`; an edit of a saved one keeps its place as
+      // long as it sends the same coordinates back.
+      const samePoint = given(body.lng) && given(body.lat) && text(body.lng) === text(row.lng) && text(body.lat) === text(row.lat)
+      const keptPoint = samePoint ? text(row.point_address) : ''
       const pointAddress = typeof body.district === 'string' ? text(body.address) : keptPoint
       Object.assign(row, {
         real_name: realName,

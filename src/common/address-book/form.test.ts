@@ -64,23 +64,42 @@ describe('address form', () => {
     expect(f.form.value).toMatchObject({ id: 7, real_name: '张伟', address_id: [440000, 440300, 440305] })
   })
 
-  it('edit: a location picked on the map shows its place and goes back unchanged on a save', async () => {
-    const saved = { ...savedAddress, lng: 116.45, lat: 39.91, point_address: '建国门外大街1号', detail: 'A座1201' }
-    api.readMemberAddress.mockResolvedValue(saved)
+  // A location picked on the map, as the record keeps it: coordinates and the one address text.
+  const atPoint = {
+    ...savedAddress,
+    street: '',
+    street_id: '',
+    detail: 'A座1201',
+    address: '广东省深圳市南山区科技园路1号A座1201',
+    lng: 113.94,
+    lat: 22.54,
+  }
+
+  it.each([
+    ['region names, place and detail in one text', {}, '科技园路1号'],
+    ['the place alone', { address: '科技园路1号' }, '科技园路1号'],
+    ['a text with nothing between region and detail', { address: '广东省深圳市南山区A座1201' }, '广东省深圳市南山区A座1201'],
+    ['no coordinates', { lng: '', lat: '' }, ''],
+    ['one coordinate only', { lat: '' }, ''],
+  ])('edit: the saved place under the region, from %s', async (_, change, shown) => {
+    api.readMemberAddress.mockResolvedValue({ ...atPoint, ...change })
     const f = setup()
     await f.load('7')
-    expect(f.view.pointText).toBe('建国门外大街1号')
+    expect(f.view.pointText).toBe(shown)
+  })
+
+  it('edit: saved unchanged, the location goes back as it was read', async () => {
+    api.readMemberAddress.mockResolvedValue(atPoint)
+    const f = setup()
+    await f.load('7')
     await f.save(() => Promise.resolve())
-    expect(api.saveMemberAddress.mock.calls[0][0]).toMatchObject({
-      lng: 116.45,
-      lat: 39.91,
-      point_address: '建国门外大街1号',
-      detail: 'A座1201',
-    })
+    const sent = api.saveMemberAddress.mock.calls[0][0]
+    expect(sent).toMatchObject({ address: atPoint.address, lng: 113.94, lat: 22.54, detail: 'A座1201' })
+    expect(sent).not.toHaveProperty('district')
   })
 
   it('a region picked by hand drops the map place along with its coordinates', async () => {
-    api.readMemberAddress.mockResolvedValue({ ...savedAddress, lng: 116.45, lat: 39.91, point_address: '建国门外大街1号' })
+    api.readMemberAddress.mockResolvedValue(atPoint)
     const f = setup()
     await f.load('7')
     f.onRegion([
@@ -88,7 +107,7 @@ describe('address form', () => {
       { id: 110100, label: '北京市' },
     ])
     expect(f.view.pointText).toBe('')
-    expect(f.form.value).toMatchObject({ lng: '', lat: '', point_address: '' })
+    expect(f.form.value).toMatchObject({ lng: '', lat: '', address: '' })
   })
 
   it('a malformed or refused read leaves the empty form and an error', async () => {

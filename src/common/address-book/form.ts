@@ -23,6 +23,7 @@ import {
   emptyAddressForm,
   formFromAddress,
   RELOAD_USER_ADDRESS,
+  regionNames,
   regionText,
   type AddressForm,
   type RegionNode,
@@ -80,14 +81,26 @@ export function applyMapPoint(form: AddressForm, p: PointFields): void {
   form.city = p.city
   form.district = p.district
   form.address = p.address
-  form.point_address = p.address
   form.lng = p.lng
   form.lat = p.lat
 }
 
-/** The place text of a saved address's map point: shown under its region while its coordinates stand. */
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/**
+ * The place of a saved address's map point, shown under its region while its coordinates stand.
+ * The record keeps it in its one address text; the region names at its head and the detail at its
+ * tail have rows of their own in the form, so they are left off where the text carries them.
+ */
 export function savedPointText(form: AddressForm): string {
-  return form.lng !== '' && form.lat !== '' ? finiteText(form.point_address) : ''
+  if (!given(form.lng) || !given(form.lat)) return ''
+  const whole = finiteText(form.address)
+  let place = whole
+  const head = regionNames(form).join('')
+  if (head && place.startsWith(head)) place = place.slice(head.length)
+  const detail = finiteText(form.detail)
+  if (detail && place.endsWith(detail)) place = place.slice(0, -detail.length)
+  return place.trim() || whole
 }
 
 /** A region picked by hand replaces the point's: its names and coordinates no longer apply. */
@@ -97,7 +110,6 @@ export function applyPickedRegion(form: AddressForm, path: RegionNode[]): string
     form.lng = ''
     form.lat = ''
     form.address = ''
-    form.point_address = ''
   }
   return applyRegionPath(form, path)
 }

@@ -19,8 +19,6 @@ export interface AddressFields {
   is_default: number
   lng: number | string
   lat: number | string
-  /** The place text of the map point the location was picked at; empty for a region picked by hand. */
-  point_address?: string
 }
 
 /** A saved delivery address as the address requests carry it. */
