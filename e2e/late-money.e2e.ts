@@ -39,9 +39,7 @@ async function passLimit(page: Page, path: string, scope: string, count = 1): Pr
 }
 
 test.describe('withdrawal', () => {
-  test('a draw answered after the limit: the fresh figure is read, the move is reported done, and no second draw goes out', async ({
-    page,
-  }) => {
+  test('a draw answered after the limit: its record is read, the move is reported done, and no second draw goes out', async ({ page }) => {
     const { scope } = await start(page, { trade_password_open: 0, commission_money: '88.00', balance: '10.00' })
     await open(page, '/pages/ucenter_sub/draw')
     await page.getByRole('button', { name: '我知道了' }).click()
@@ -51,7 +49,7 @@ test.describe('withdrawal', () => {
     // The read that settles it is held until the confirmation has been seen and tapped into.
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
-    await page.route('**/uni/drawConfig', async (route) => {
+    await page.route('**/uni/walletList', async (route) => {
       await held
       await route.continue().catch(() => undefined)
     })
@@ -67,7 +65,7 @@ test.describe('withdrawal', () => {
     await expect(toast(page, '网络不给力，请稍后重试')).toHaveCount(0)
     await expect.poll(() => currentRoute(page)).toBe('/pages/ucenter_sub/moneylist')
     expect(await demoLog(page.request, 'uni/draw', scope)).toHaveLength(1)
-    expect((await demoLog(page.request, 'uni/drawConfig', scope)).length).toBeGreaterThanOrEqual(2)
+    expect((await demoLog(page.request, 'uni/walletList', scope)).length).toBeGreaterThanOrEqual(1)
   })
 
   test('a draw lost before the server did it: the fresh figure says it was not made, and a second tap withdraws', async ({ page }) => {
@@ -231,10 +229,10 @@ test.describe('top-up', () => {
     { name: 'null data', fault: { kind: 'code' as const, code: 200, msg: 'success', data: null } },
   ]
   for (const f of failures) {
-    test(`a top-up answered by ${f.name}: the balance is read, "未完成" is the last word, and the next tap shows the QR code`, async ({
+    test(`a top-up answered by ${f.name}: nothing was paid, "未完成" is the last word, and the next tap shows the QR code`, async ({
       page,
     }) => {
-      const { scope } = await start(page)
+      const { user, scope } = await start(page)
       await open(page, '/pages/ucenter_sub/lanqi_recharge')
       const top = visible(page)
       await top.locator('.pay-way__item').filter({ hasText: '微信扫码支付' }).click()
@@ -244,7 +242,7 @@ test.describe('top-up', () => {
       await submit.click()
       await expect(toast(page, '支付未完成，请重试')).toBeVisible()
       await expect(submit).not.toContainText('支付结果确认中')
-      expect((await demoLog(page.request, 'uni/userinfo', scope)).length).toBeGreaterThanOrEqual(2)
+      expect((await charges(page, user)).paid).toHaveLength(0)
       await page.clock.fastForward(1000)
       await submit.click()
       await expect(page.locator('.qrcode-popup')).toBeVisible()

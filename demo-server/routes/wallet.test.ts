@@ -129,3 +129,30 @@ describe('withdrawal', () => {
     expect((await call('drawConfig', u, { type: 2 })).collectway).toHaveLength(1)
   })
 })
+
+describe('money moved by another session', () => {
+  const move = (u: UserRecord, body: Record<string, unknown>) => table.demoEndpoint('move-money')!({ body, db, user: u })
+
+  it('credits commission or moves it to the balance, leaving the rows a real movement leaves', async () => {
+    const u = user({ commission_money: '50.00', balance: '10.00' })
+    await move(u, { kind: 'credit', money: '20' })
+    await move(u, { kind: 'to-balance', money: '30.00' })
+    expect([u.commission_money, u.balance]).toEqual(['40.00', '40.00'])
+    const rows = (await call('walletList', u, { type: 2, page: 1, limit: 2 })).list
+    expect(rows.map((r: { change_type: number; money: string }) => [r.change_type, r.money])).toEqual([
+      [2, '30.00'],
+      [1, '20.00'],
+    ])
+    const now = new Date()
+    const bills = await bill(u, { month_time: `${now.getFullYear()}-${now.getMonth() + 1}`, limit: 1 })
+    expect(bills.list[0]).toMatchObject({ change_type: 1, money_text: '+30.00', mark: '佣金转入余额' })
+  })
+
+  it.each([
+    [{ kind: 'credit', money: 'x' }, /money/],
+    [{ kind: 'to-balance', money: '60.00' }, /not that much/],
+    [{ kind: 'gift', money: '1.00' }, /kind/],
+  ])('refuses %j', (body, msg) => {
+    expect(() => move(user({ commission_money: '50.00' }), body)).toThrow(msg)
+  })
+})

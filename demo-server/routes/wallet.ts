@@ -347,6 +347,28 @@ export function register(r: Routes): void {
     { auth: true },
   )
 
+  // Test tooling: money another session of the caller moves while a test's own request waits.
+  // "credit" pays commission in (as a team member's purchase does); "to-balance" moves commission
+  // to the balance (as a withdrawal to the balance does). Both leave the records the real ones leave.
+  r.demo?.('move-money', ({ body, db, user }) => {
+    if (!user) throw new Error('POST /__demo/move-money needs the token of a demo user (bearer or body.token)')
+    const moneyText = text(body.money)
+    if (!MONEY.test(moneyText) || toCents(moneyText) <= 0) throw new Error('money must be an amount such as "20.00"')
+    const amount = toCents(moneyText)
+    seed(db, user)
+    if (body.kind === 'credit') {
+      user.commission_money = fromCents(toCents(user.commission_money) + amount)
+      addCommission(db, user, 1, amount, '下级购买提成')
+    } else if (body.kind === 'to-balance') {
+      if (amount > toCents(user.commission_money)) throw new Error('not that much commission')
+      user.commission_money = fromCents(toCents(user.commission_money) - amount)
+      user.balance = fromCents(toCents(user.balance) + amount)
+      addCommission(db, user, 2, amount, '佣金转入余额')
+      addBill(db, user, 1, amount, 'transfer', '佣金转入余额')
+    } else throw new Error('kind must be "credit" or "to-balance"')
+    return { balance: user.balance, commission_money: user.commission_money }
+  })
+
   r.api(
     'drawmode',
     ({ body, db, user }) => {

@@ -13,14 +13,12 @@ import { api } from '@/services/api'
 import type { OrderRecord } from '@/services/catalogue/order'
 import { $util } from '@/core/util'
 import { sendMoney, type OutcomeCheck } from './outcome'
+import { madeSince, recordTimeMs } from './recordOutcome'
 import { text } from '@/core/util/guards'
 
 export const ORDER_CONFIRMING = '下单结果确认中…'
 export const ORDER_NOT_MADE = '订单未创建成功，请重试'
 export const ORDER_UNKNOWN = '下单结果未能确认，请在订单列表中查看'
-
-/** How far the server's clock may be behind the phone's when an order's time is compared with the tap. */
-export const CLOCK_SLACK_MS = 60_000
 
 export interface OrderMatch {
   /** The goods the order is for (any of them, for an order of cart lines). */
@@ -36,13 +34,6 @@ export function orderSnOf(reply: unknown): string {
   return text((reply as { order_sn?: unknown }).order_sn)
 }
 
-/** Seconds or milliseconds since 1970, as the server may send a time; NaN when unreadable. */
-function timeMs(v: unknown): number {
-  const n = Number(v)
-  if (!Number.isFinite(n) || n <= 0) return NaN
-  return n < 1e12 ? n * 1000 : n
-}
-
 /** The newest unpaid order of the list that matches, or ''. */
 export function pickMadeOrder(list: unknown, match: OrderMatch, since: number): string {
   if (!Array.isArray(list)) return ''
@@ -54,8 +45,8 @@ export function pickMadeOrder(list: unknown, match: OrderMatch, since: number): 
     if (!row || typeof row !== 'object' || Number(row.status) !== 0) continue
     const sn = text(row.order_sn) || text(row.ordersn)
     if (!sn || known.has(sn) || !goods.has(text(row.goods_id))) continue
-    const t = timeMs(row.create_time)
-    if (!(t >= since - CLOCK_SLACK_MS) || t <= bestTime) continue
+    const t = recordTimeMs(row.create_time)
+    if (Number.isNaN(t) || !madeSince(t, since) || t <= bestTime) continue
     best = sn
     bestTime = t
   }

@@ -12,6 +12,7 @@
  * before the server has answered it; its run awaits `ask`, so the same action cannot start again
  * meanwhile. A read that fails is asked again every `every` ms while the screen lives; a read that
  * the server refuses ends the check without an answer (the screen then says it could not find out).
+ * Once the screen has gone (`ended()`), nothing of it is said: the page the user is on shows other things.
  *
  *   const check = useOutcomeCheck()
  *   const end = await sendMoney(() => api.draw(form))
@@ -49,12 +50,17 @@ export type Answer<V> = { answered: true; value: V } | { answered: false }
 /** Ms between reads of an outcome while they fail. */
 export const CONFIRM_EVERY = 3000
 
+const GONE = Symbol('gone')
+
 export function useOutcomeCheck(opts: { every?: number } = {}) {
   const confirming = ref(false)
   let disposed = false
   let wake: (() => void) | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
   const every = opts.every ?? CONFIRM_EVERY
+  let leave: () => void = () => undefined
+  // Settles when the screen goes: a read still under way is not waited for then.
+  const gone = new Promise<typeof GONE>((resolve) => (leave = () => resolve(GONE)))
 
   function pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -74,8 +80,8 @@ export function useOutcomeCheck(opts: { every?: number } = {}) {
       for (;;) {
         if (disposed) return { answered: false }
         try {
-          const value = await read()
-          if (disposed) return { answered: false }
+          const value = await Promise.race([read(), gone])
+          if (disposed || value === GONE) return { answered: false }
           return { answered: true, value }
         } catch (err) {
           if (disposed || isRefusal(err)) return { answered: false }
@@ -90,6 +96,7 @@ export function useOutcomeCheck(opts: { every?: number } = {}) {
 
   function dispose(): void {
     disposed = true
+    leave()
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     const w = wake
@@ -99,7 +106,7 @@ export function useOutcomeCheck(opts: { every?: number } = {}) {
 
   if (getCurrentScope()) onScopeDispose(dispose)
 
-  return { confirming: readonly(confirming), ask, dispose }
+  return { confirming: readonly(confirming), ask, dispose, ended: () => disposed }
 }
 
 export type OutcomeCheck = ReturnType<typeof useOutcomeCheck>

@@ -10,6 +10,7 @@ import { $util } from '@/core/util'
 import { PaymentError, setPaymentService } from '@/platform/payment'
 import {
   usePaymentStep,
+  BALANCE_UNKNOWN,
   CONFIRMING,
   DRAW_PAGE,
   NOT_PAID,
@@ -699,11 +700,22 @@ describe('a payment without an answer and no order number to ask about', () => {
     expect(step.busy.value).toBe(made)
   })
 
-  it('without a read, a way whose QR code or app order never came is told as not paid, never left at "confirming"', async () => {
-    const { step } = setup({}, timeout)
+  it('a way whose QR code or app order never came is told as not paid, whatever a read would say, never left at "confirming"', async () => {
+    // A balance risen meanwhile by another movement must not pass for this payment.
+    const confirm = vi.fn().mockResolvedValue(true)
+    const { step } = setup({ confirm }, timeout)
     step.choose(WECHAT)
     await step.pay()
-    expect(texts()).toEqual([CONFIRMING, PAYMENT_NOT_MADE])
+    expect(texts()).toEqual([PAYMENT_NOT_MADE])
+    expect(confirm).not.toHaveBeenCalled()
+    expect(step.busy.value).toBe(false)
+  })
+
+  it('a balance payment with nothing to read is told as not known, with where to look', async () => {
+    const { step } = setup({}, timeout)
+    step.choose(BALANCE_OPEN)
+    await step.pay()
+    expect(texts()).toEqual([BALANCE_UNKNOWN])
     expect(step.busy.value).toBe(false)
   })
 })

@@ -37,9 +37,10 @@ import { api } from '@/services/api'
 import { debugLog } from '@/core/util/log'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { PaymentError, requestPayment, type PaymentProvider } from '@/platform/payment'
-import { useRunOnce } from './useRunOnce'
+import { useRunOnce, waitingText } from './useRunOnce'
 import { useOutcomeCheck } from './outcome'
 import { nextStep, type NextStep, type PaySettled, type ReplyRules } from './nextStep'
+import { lostPayment } from './recordOutcome'
 import { createStatusPoll, type StatusEnd } from './statusPoll'
 import { hasPayWay, isBalanceWay, type PayReply, type PayStatusReply, type PayWayEntry, type TransferRecord } from './types'
 import { text } from '@/core/util/guards'
@@ -53,6 +54,8 @@ export const PAYMENT_NOT_MADE = '支付未完成，请重试'
 /** Ms a page change may take after a success ending before the screen takes taps again. */
 export const LEAVE_GRACE = 2000
 export const PAYMENT_UNKNOWN = '支付结果未能确认，请稍后查看'
+/** A balance payment's record is among the bill details. */
+export const BALANCE_UNKNOWN = '支付结果未能确认，请在钱包的账单明细中查看'
 
 /** What the payment request of a screen is built from. */
 export interface PayFields {
@@ -99,9 +102,9 @@ export interface PaymentStepOptions extends ReplyRules {
   /** Watched: when it turns false the pad and the QR popup close (a running poll goes on). */
   isOpen?(): boolean
   /**
-   * The truth read of a payment request without an answer when there is no order number to ask
-   * about (the upgrade, the top-up): reads the state the payment changes and says whether it did.
-   * Without it (and without an order number) such a payment is told as not made.
+   * The record read of a balance payment without an answer when there is no order number to ask
+   * about (the upgrade): a status this payment sets, never a total another movement also changes.
+   * An outside way without an answer is told as not made: nothing was handed to the payer.
    */
   confirm?(fields: PayFields): Promise<boolean>
   /** False: the store's user record is not asked again after a payment (the screen does it itself, or has no session). */
@@ -372,19 +375,20 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   async function confirmOutcome(fields: PayFields): Promise<void> {
     stopPoll()
     endAppPayment()
-    $util.msg(CONFIRMING)
     const orderSn = orderSnOf({}, fields)
-    if (orderSn) return watchStatus(orderSn, 0, interval, null, true)
-    // No order number to ask about: the state the payment changes tells. Without a read, a payment
-    // whose reply (its QR code, its app order) never came cannot have been paid.
-    if (!opts.confirm) return $util.msg(PAYMENT_NOT_MADE)
+    const how = lostPayment({ orderSn, balance: isBalanceWay(fields.way), hasRecord: !!opts.confirm })
+    // An outside way pays only on what its reply carries (QR code, app order, transfer data).
+    if (how === 'not-paid') return $util.msg(PAYMENT_NOT_MADE)
+    if (how === 'unknown') return $util.msg(BALANCE_UNKNOWN, 3000)
+    $util.msg(CONFIRMING)
+    if (how === 'ask-status') return watchStatus(orderSn, 0, interval, null, true)
     state.confirming = true
     const truth = await outcome.ask(() => opts.confirm!(fields))
     state.confirming = false
     if (disposed) return
-    if (!truth.answered) return $util.msg(PAYMENT_UNKNOWN, 3000)
+    if (!truth.answered) return $util.msg(BALANCE_UNKNOWN, 3000)
     if (!truth.value) return $util.msg(PAYMENT_NOT_MADE)
-    if (opts.balanceEnding !== false && isBalanceWay(fields.way)) balancePaid({}, fields)
+    if (opts.balanceEnding !== false) balancePaid({}, fields)
     else await paid({ status: 1, url: '' }, null)
   }
 
@@ -433,6 +437,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
       if (disposed || !password) return
       tradePassword = password
       state.hasTradePassword = true
+      guard.waitFromNow()
     }
     const fields: PayFields = { way, pay_type: text(way.name), pay_id: payIdOf(way), trade_password: tradePassword }
     if (opts.prepare) {
@@ -460,6 +465,8 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   }
 
   const busy = computed(() => guard.busy.value || leaving.value)
+  /** The pay button's loading text: what is being confirmed, or that a slow request is still being handled. */
+  const waitText = computed(() => (state.passwordShow ? '' : waitingText(guard, state.confirming ? CONFIRMING : '')))
 
   /** The pad's ok: hands the password to the run waiting for it; resolves when that run ends. */
   function passwordOk(password: unknown): Promise<void> {
@@ -553,6 +560,7 @@ export function usePaymentStep(opts: PaymentStepOptions) {
   return {
     state,
     busy,
+    waitText,
     pay,
     choose,
     passwordOk,

@@ -12,7 +12,7 @@
 import { computed, ref } from 'vue'
 import { api } from '@/services/api'
 import { store } from '@/store'
-import { addMoney, compareMoney, getFee, isDecimal, toFixed2 } from '@/core/util/money'
+import { getFee, toFixed2 } from '@/core/util/money'
 import { $util } from '@/core/util'
 import { isBalanceWay, usePaymentStep, type PayWayEntry } from '@/common/payment'
 
@@ -43,8 +43,6 @@ export function useTopUp() {
   const amount = ref('')
   // The amount that passed the check, so a change typed while the request runs is not what is sent.
   let sending = ''
-  // The balance held when the top-up went out, to tell from a fresh record whether it arrived.
-  let before = ''
 
   const step = usePaymentStep({
     check: () => {
@@ -54,7 +52,6 @@ export function useTopUp() {
       // The balance way is sent with an empty pay_id, which the top-up's rule refuses.
       if (!way || isBalanceWay(way) || way.id === '' || way.id === null || way.id === undefined) return '请选择充值方式'
       sending = topUpMoney(amount.value)
-      before = String(store.state.userinfo?.balance ?? '')
       return true
     },
     send: (f) => api.pay({ money: sending, pay_type: f.pay_type, pay_id: f.pay_id, trade_password: '' }),
@@ -63,13 +60,9 @@ export function useTopUp() {
     qrcodeTitle: wayName,
     // The balance shown elsewhere is the server's: reload it before the next page opens.
     onPaid: () => store.dispatch('getUserInfo'),
+    // No reply: the payer never got a QR code or an app order to pay with, so nothing was paid (the
+    // balance may still rise meanwhile by other movements; that is no record of this top-up).
     refreshUser: false,
-    // No reply: a balance risen by the amount since the tap says the top-up was paid.
-    confirm: async () => {
-      const user = (await store.dispatch('getUserInfo')) as { balance?: unknown } | undefined
-      const now = String(user?.balance ?? '')
-      return isDecimal(before) && isDecimal(now) && compareMoney(now, addMoney(before, sending)) >= 0
-    },
     afterPaid: (status) => $util.on(status.url ? String(status.url) : BALANCE_PAGE),
   })
   const fee = computed(() => (topUpAmountError(amount.value) ? '0.00' : getFee(amount.value.trim(), step.state.payWay)))

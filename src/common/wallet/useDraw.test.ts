@@ -156,14 +156,27 @@ describe('useDraw', () => {
     expect(d.padShow.value).toBe(true)
   })
 
-  it('a time-out is confirmed by the fresh figure; the navigation after a success is dropped when the page goes', async () => {
+  // The balance's records as the bill details list them: made now unless said otherwise.
+  const pad2 = (n: number) => String(n).padStart(2, '0')
+  const stamp = (ms = Date.now()) => {
+    const d = new Date(ms)
+    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  }
+  const bill = (money_text: string, ms?: number) => ({
+    change_type: money_text.startsWith('+') ? 1 : 2,
+    money_text,
+    create_time: stamp(ms),
+  })
+  const timeout = { statusCode: 0, errMsg: 'timeout' }
+
+  it('a time-out without its row in the records: not made, the amount stays, the fresh figure is shown; no navigation once the page goes', async () => {
     const { d } = await ready({ need_trade_password: 0, collectway: [{ value: -1, label: '转到余额' }] })
-    const draw = vi.spyOn(api, 'draw').mockRejectedValueOnce({ statusCode: 0, errMsg: 'timeout' })
+    const draw = vi.spyOn(api, 'draw').mockRejectedValueOnce(timeout)
+    const records = vi.spyOn(api, 'moneydetail').mockResolvedValue({ list: [bill('-20.00', Date.now() - 86_400_000)] })
     d.form.money = '20'
     await d.withdraw.run()
-    expect(msgs).toContain('提现结果确认中…')
-    // The figure did not fall: the withdrawal was not made, and the amount stays for another try.
-    expect(msgs.at(-1)).toBe('提现未完成，可提现金额50.00元')
+    expect(records).toHaveBeenCalledWith(expect.objectContaining({ page: 1, limit: 10, change_type: '2' }))
+    expect(msgs).toEqual(['提现结果确认中…', '提现未完成，可提现金额50.00元'])
     expect(d.form.money).toBe('20')
     draw.mockResolvedValueOnce(null)
     await d.withdraw.run()
@@ -174,20 +187,48 @@ describe('useDraw', () => {
     expect($util.on).not.toHaveBeenCalled()
   })
 
-  it('a time-out after which the figure fell by the amount ends as a success, with one draw', async () => {
+  it('a time-out whose row is among the records is a success, once, though a credit left the figure where it was', async () => {
     const { d } = await ready({ need_trade_password: 0, collectway: [{ value: -1, label: '转到余额' }] })
-    const draw = vi.spyOn(api, 'draw').mockRejectedValueOnce({ statusCode: 0, errMsg: 'timeout' })
-    vi.mocked(api.drawConfig)
+    const draw = vi.spyOn(api, 'draw').mockRejectedValueOnce(timeout)
+    vi.spyOn(api, 'moneydetail')
       .mockRejectedValueOnce({ statusCode: 500, data: '' })
-      .mockResolvedValueOnce({ balance: '30.00', collectway: [{ value: -1, label: '转到余额' }] })
+      .mockResolvedValue({ list: [bill('+20.00'), bill('-20.00')] })
+    const configs = vi.mocked(api.drawConfig).mock.calls.length
     d.form.money = '20'
     const running = d.withdraw.run()
     expect(d.withdraw.busy.value).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
     await running
     expect(msgs.at(-1)).toBe('转余额成功')
-    expect(d.available.value).toBe('30.00')
     expect(draw).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(api.drawConfig).mock.calls.length).toBe(configs)
+    expect(d.form.money).toBe('')
+  })
+
+  it('records that cannot tell: not known, with the fresh figure and the page of this app that lists them', async () => {
+    const { d } = await ready({ need_trade_password: 0, collectway: [{ value: 7, label: '支付宝' }] })
+    vi.spyOn(api, 'draw').mockRejectedValueOnce(timeout)
+    vi.spyOn(api, 'moneydetail').mockResolvedValue({ list: Array.from({ length: 10 }, () => bill('+1.00')) })
+    d.form.money = '20'
+    await d.withdraw.run()
+    expect(msgs.at(-1)).toBe('提现结果未能确认，可提现金额50.00元，请在钱包的账单明细中查看')
+    expect(d.withdraw.busy.value).toBe(false)
+  })
+
+  it('a check whose page has gone says nothing there and has the user record read again', async () => {
+    const { d } = await ready({ need_trade_password: 0, collectway: [{ value: -1, label: '转到余额' }] })
+    vi.spyOn(api, 'draw').mockRejectedValueOnce(timeout)
+    vi.spyOn(api, 'moneydetail').mockImplementation(() => new Promise(() => undefined))
+    d.form.money = '20'
+    const running = d.withdraw.run()
+    await flushPromises()
+    expect(msgs).toEqual(['提现结果确认中…'])
+    const asked = vi.mocked(api.userinfo).mock.calls.length
+    scope.stop()
+    await running
+    await flushPromises()
+    expect(msgs).toEqual(['提现结果确认中…'])
+    expect(vi.mocked(api.userinfo).mock.calls.length).toBeGreaterThan(asked)
   })
 
   it('a source change loads its configuration again and never keeps the other source’s target', async () => {

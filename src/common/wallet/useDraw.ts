@@ -3,13 +3,14 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/services/api'
 import type { CollectWay, DrawConfigReply, LabelValue } from '@/services/catalogue/wallet'
-import { useRunOnce } from '@/common/payment/useRunOnce'
+import { useRunOnce, waitingText } from '@/common/payment/useRunOnce'
 import { sendMoney, useOutcomeCheck } from '@/common/payment/outcome'
 import { store } from '@/store'
 import { useRequestState } from '@/services/request/request-state'
 import { $util } from '@/core/util'
-import { compareMoney, isDecimal, isMoneyText, addMoney } from '@/core/util/money'
+import { compareMoney, isDecimal, isMoneyText } from '@/core/util/money'
 import { useLater } from './timers'
+import { DRAW_CONFIRMING, DRAW_NOT_DONE, DRAW_RETRY, drawUnknownMsg, drawVerdict } from './drawOutcome'
 import { isRecord, text } from '@/core/util/guards'
 
 export interface DrawSource {
@@ -91,15 +92,6 @@ export function afterDraw(target: number | string): { msg: string; url: string }
   return { msg: '提现申请提交成功，请等待审核', url: '/pages/ucenter_sub/drawlo' }
 }
 
-export const DRAW_CONFIRMING = '提现结果确认中…'
-export const DRAW_NOT_DONE = '提现未完成，可提现金额'
-export const DRAW_UNKNOWN = '提现结果未能确认，请在提现记录中查看'
-
-/** The available amount fell by at least the amount asked for: the withdrawal was made. */
-export function drawWentThrough(before: string, after: string, money: string): boolean {
-  return isDecimal(before) && isDecimal(after) && compareMoney(before, addMoney(after, money)) >= 0
-}
-
 export interface DrawOptions {
   /** The notice window for the configuration's tip (already sanitised where it is drawn). */
   onTip?: (html: string) => void
@@ -143,9 +135,12 @@ export function useDraw(opts: DrawOptions = {}) {
 
   const outcome = useOutcomeCheck()
 
+  // What the user holds has changed, or may have: the figures shown elsewhere come from the user record.
+  const refreshUser = () => void store.dispatch('getUserInfo').catch(() => undefined)
+
   // One run at a time from the first check until `draw` has settled, and when its reply is missing,
-  // until the fresh configuration has told whether the money moved. Without a password the run
-  // stops at the pad; the pad's ok starts the next run with it. The password lives in this run only.
+  // until the source's records have told whether it was made. Without a password the run stops at
+  // the pad; the pad's ok starts the next run with it. The password lives in this run only.
   const withdraw = useRunOnce(
     async (password?: string) => {
       const way = target.value
@@ -157,20 +152,29 @@ export function useDraw(opts: DrawOptions = {}) {
       }
       const from = source.value
       const money = form.money.trim()
-      const before = config.data?.balance ?? '0'
+      const since = Date.now()
       const end = await sendMoney(() => api.draw({ money, collectway: way!.value, trade_password: password ?? '', type: from.value }))
       if (end.kind === 'refused') return
       if (end.kind === 'unknown') {
+        // The page was left: its figures and messages are gone; the page shown reads the server's figures.
+        if (outcome.ended()) return refreshUser()
         $util.msg(DRAW_CONFIRMING, 3000)
-        const truth = await outcome.ask(() => api.drawConfig({ type: from.value }))
-        const fresh = truth.answered ? readDrawConfig(truth.value) : undefined
-        if (!fresh) return $util.msg(DRAW_UNKNOWN, 3000)
-        if (source.value === from) config.set(fresh)
-        if (!drawWentThrough(before, fresh.balance, money)) return $util.msg(DRAW_NOT_DONE + fresh.balance + '元', 3000)
+        const verdict = await outcome.ask(() => drawVerdict(from.value, money, since))
+        if (outcome.ended()) return refreshUser()
+        if (!verdict.answered || verdict.value !== 'done') {
+          // Not made, or not known: the amount the server now gives is shown before a new try.
+          const truth = await outcome.ask(() => api.drawConfig({ type: from.value }))
+          if (outcome.ended()) return refreshUser()
+          const fresh = truth.answered ? readDrawConfig(truth.value) : undefined
+          if (fresh && source.value === from) config.set(fresh)
+          refreshUser()
+          if (verdict.answered && verdict.value === 'not-done')
+            return $util.msg(fresh ? DRAW_NOT_DONE + fresh.balance + '元' : DRAW_RETRY, 3000)
+          return $util.msg(drawUnknownMsg(from.value, fresh?.balance ?? null), 3500)
+        }
       }
       form.money = ''
-      // What the user holds has changed: the figures shown elsewhere come from the user record.
-      void store.dispatch('getUserInfo').catch(() => undefined)
+      refreshUser()
       const next = afterDraw(way!.value)
       $util.msg(next.msg)
       later(1000, () => $util.on(next.url))
@@ -179,6 +183,7 @@ export function useDraw(opts: DrawOptions = {}) {
   )
 
   const available = computed(() => config.data?.balance ?? '0')
+  const waitText = computed(() => waitingText(withdraw, outcome.confirming.value ? DRAW_CONFIRMING : ''))
 
   return {
     source,
@@ -194,5 +199,6 @@ export function useDraw(opts: DrawOptions = {}) {
     withdraw,
     loadConfig,
     confirming: outcome.confirming,
+    waitText,
   }
 }
