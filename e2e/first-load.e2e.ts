@@ -1,7 +1,7 @@
 // First screens that hold still: the home keeps its blocks' places until the home request has
 // answered (live or from the offline copy), and nothing it paints is pushed about afterwards.
 import { expect, test, type Page } from '@playwright/test'
-import { fault, isolate, open, skipPrivacy } from './support'
+import { demoLog, fault, isolate, open, skipPrivacy } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 
@@ -110,10 +110,21 @@ test.describe('home first screen', () => {
     const home = visible(page)
     await expect(home.getByTestId('home-skeleton')).toBeVisible()
     await expect(home.getByTestId('command-goods')).toHaveCount(0)
+    const held = await blockBoxes(page, '.home-skeleton')
     releaseIndex()
     await expect(home.getByTestId('menu-nav').locator('button')).toHaveCount(10)
     await expect(home.getByTestId('right-ad')).toBeVisible()
+    await expect(home.getByTestId('home-skeleton')).toHaveCount(0)
+    // What is painted is the copy: the live request was answered with a failure.
+    const asked = await demoLog(request, 'uni/index', scope)
+    expect(asked).toHaveLength(2)
+    const real = await blockBoxes(page, '')
+    expect(real.map((b) => b?.top)).toEqual(held.map((b) => b?.top))
+    expect(real.map((b) => b?.height)).toEqual(held.map((b) => b?.height))
     await allTilePicturesIn(page)
+    expect(await blockBoxes(page, '')).toEqual(real)
+    const grid = await home.getByTestId('command-goods').boundingBox()
+    expect(grid!.y).toBeGreaterThanOrEqual(real[2]!.top + real[2]!.height)
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 })

@@ -87,7 +87,7 @@ test.describe('withdrawal', () => {
 
 test.describe('orders', () => {
   test('an order of cart lines answered after the limit: the order made is found and paid from the payment page', async ({ page }) => {
-    const { scope } = await start(page)
+    const { user, scope } = await start(page, { trade_password_open: 0 })
     await open(page, '/pages/cart/index')
     const tee = visible(page).getByTestId('cart-line').filter({ hasText: '纯棉圆领T恤' })
     const teeId = await tee.getAttribute('data-id')
@@ -104,6 +104,12 @@ test.describe('orders', () => {
     await expect(visible(page)).toContainText(sn)
     expect(await demoLog(page.request, 'uni/createOrder', scope)).toHaveLength(1)
     await expect(toast(page, '网络不给力，请稍后重试')).toHaveCount(0)
+    // Paid from there: the order found is the one charged, once.
+    await expect(visible(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await visible(page).getByTestId('buy-pay').click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect((await charges(page, user)).paid.map((o) => o.order_sn)).toEqual([sn])
+    expect(await demoLog(page.request, 'uni/createOrder', scope)).toHaveLength(1)
   })
 
   test("the sheet's order answered after the limit: that order is paid, once", async ({ page }) => {

@@ -4,6 +4,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demoLog, isolate, newUser, open, signIn } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
+import { DEFAULT_SIGN_KEY, makeSign } from '../demo-server/sign'
+
+const sign = () => makeSign(process.env.REQUEST_SIGN_KEY || DEFAULT_SIGN_KEY, Date.now() / 1000)
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
@@ -44,9 +47,16 @@ test('sign-in by password goes off after a code to the bound mobile, and on agai
   await expect(switchOf(page, 'password_open')).toHaveAttribute('aria-checked', 'true')
   const opens = await demoLog(page.request, 'uni/user/set_password_open', scope)
   expect(opens.at(-1)!.body).toEqual({ status: 1 })
-  // Read again when shown, the record agrees.
+  // Read again when shown: what changed on the server meanwhile (the trade-password checks turned
+  // off from another device) shows, and the switch set here stays as the server has it.
   await open(page, '/pages/ucenter_sub/info')
+  const elsewhere = await page.request.post('uni/user/set_trade_password_open', {
+    headers: { sign: sign(), authorization: 'Bearer ' + user.token },
+    data: { status: 0, trade_password: '123456' },
+  })
+  expect(((await elsewhere.json()) as { code: number }).code).toBe(200)
   await visible(page).locator('.van-nav-bar__left').click()
+  await expect(switchOf(page, 'trade_open')).toHaveAttribute('aria-checked', 'false')
   await expect(switchOf(page, 'password_open')).toHaveAttribute('aria-checked', 'true')
 })
 
