@@ -48,3 +48,17 @@ for (const route of routes) {
     expect(errors).toEqual([])
   })
 }
+
+test('a page without a title of its own, reached by a named entry of 我的, shows that name in its bar, body and window title', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request)
+  await signIn(page, user.token, user.userinfo)
+  await open(page, FROM)
+  await page.locator(`[data-route="${FROM}"]`).getByRole('button', { name: '订单售后' }).click()
+  const shown = page.locator('[data-route="/pages/buyer/complain"]')
+  await expect(shown.locator('.van-nav-bar__title')).toHaveText('订单售后')
+  await expect(shown.locator('.page-placeholder__title')).toHaveText('订单售后')
+  await expect(page).toHaveTitle('订单售后')
+})

@@ -38,6 +38,13 @@ describe('on', () => {
     expect(frame[op]).toHaveBeenCalledWith(arg)
   })
 
+  it('hands the name of the tapped entry to the page it pushes, not to a tab', () => {
+    on('/pages/buyer/complain', '订单售后')
+    expect(frame.navigateTo).toHaveBeenCalledWith('/pages/buyer/complain', { title: '订单售后' })
+    on('/pages/ucenter/index', '我的')
+    expect(frame.switchTab).toHaveBeenCalledWith('/pages/ucenter/index')
+  })
+
   it('decodes an encoded web address and hands the whole of it to the web page', () => {
     const web = 'https://shop.example/p?a=1&b=2'
     on(encodeURIComponent(web))

@@ -9,7 +9,8 @@ export function to(url: string, _animationType = 'pop-in', _animationDuration = 
   frame.navigateTo(url).catch(() => undefined)
 }
 
-export function on(address: string): void {
+/** `title`: the name of the entry the user tapped, shown by a page that has no title of its own. */
+export function on(address: string, title?: string): void {
   let url: string
   try {
     url = decodeURIComponent(String(address ?? ''))
@@ -28,7 +29,8 @@ export function on(address: string): void {
     frame.switchTab(path).catch(() => undefined)
     return
   }
-  to(url)
+  if (title) frame.navigateTo(url, { title }).catch(() => undefined)
+  else to(url)
 }
 
 export function back(delta = 1): void {

@@ -315,6 +315,26 @@ describe('browser moves the frame did not start', () => {
   })
 })
 
+describe('the name of the entry that opened a page', () => {
+  it.each([
+    ['a page without a title of its own takes it', '/pages/buyer/complain', null, '订单售后'],
+    ['a page with a title keeps its own', '/pages/buyer/favorite', null, '我的收藏'],
+    ['a page a guard opens instead does not take it', '/pages/buyer/complain', '/pages/404/404', ''],
+  ])('%s', async (_, url, guardTo, title) => {
+    if (guardTo) guardTarget = (p) => (p === url ? guardTo : true)
+    await frame.navigateTo(url, { title: '订单售后' })
+    expect(frame.stack.at(-1)!.title).toBe(title)
+    expect(document.title).toBe(title || '岚栖数字')
+  })
+
+  it('goes with that opening only: the same page opened again without a name has none', async () => {
+    await frame.navigateTo('/pages/buyer/complain', { title: '订单售后' })
+    await frame.navigateBack()
+    await frame.navigateTo('/pages/buyer/complain')
+    expect(frame.stack.at(-1)!.title).toBe('')
+  })
+})
+
 describe('native bar', () => {
   it('shows a title set while the page is open', async () => {
     await frame.navigateTo('/pages/msg_sub/msgList')

@@ -9,6 +9,9 @@ type OpKind = 'push' | 'redirect' | 'tab' | 'relaunch' | 'back' | 'internal'
 interface PendingOp {
   kind: OpKind
   delta?: number
+  /** The name of the entry that opened the page (`path`), for a page without a title of its own. */
+  title?: string
+  path?: string
 }
 
 const FALLBACK_ENTRY: PageEntry = { path: '', title: '', custom: true }
@@ -103,7 +106,7 @@ function toQuery(q: LocationQuery): Query {
   return out
 }
 
-function makeRecord(route: RouteLocationNormalized): PageRecord {
+function makeRecord(route: RouteLocationNormalized, named = ''): PageRecord {
   const entry = registry.findPage(route.path) ?? { ...FALLBACK_ENTRY, path: route.path }
   return markRaw({
     id: nextId++,
@@ -115,7 +118,7 @@ function makeRecord(route: RouteLocationNormalized): PageRecord {
     vm: null,
     scrollEl: null,
     globalLoading: null,
-    title: entry.title,
+    title: entry.title || named,
   })
 }
 
@@ -216,8 +219,10 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return run
 }
 
-function recordFor(to: RouteLocationNormalized): PageRecord {
-  return registry.isTabPage(to.path) ? tabRecord(to) : makeRecord(to)
+function recordFor(to: RouteLocationNormalized, op: PendingOp | null = null): PageRecord {
+  if (registry.isTabPage(to.path)) return tabRecord(to)
+  // Only the page asked for takes the entry's name: not the sign-in page a guard opened instead.
+  return makeRecord(to, op?.path === to.path ? op.title : '')
 }
 
 // Where in the stack the entry just reached belongs: by its history position when the history
@@ -233,11 +238,12 @@ function landingIndex(op: PendingOp | null): number {
 }
 
 /** Makes the stack end at `index` with the page of `to`: the pages below stay, those above close. */
-function placeAt(index: number, to: RouteLocationNormalized, fresh: boolean) {
+function placeAt(index: number, to: RouteLocationNormalized, op: PendingOp | null) {
   const i = Math.max(0, Math.min(index, stack.length))
   const here = stack[i]
-  if (here && !fresh && here.fullPath === to.fullPath) showOnly(stack.slice(0, i + 1))
-  else showOnly([...stack.slice(0, i), recordFor(to)])
+  // A redirect always opens the page afresh.
+  if (here && op?.kind !== 'redirect' && here.fullPath === to.fullPath) showOnly(stack.slice(0, i + 1))
+  else showOnly([...stack.slice(0, i), recordFor(to, op)])
 }
 
 function applyNavigation(to: RouteLocationNormalized) {
@@ -257,7 +263,7 @@ function applyNavigation(to: RouteLocationNormalized) {
   }
   // A tab switch that a guard sent elsewhere; the switch itself rebuilds the stack.
   if (op?.kind === 'tab') return
-  placeAt(landingIndex(op), to, op?.kind === 'redirect')
+  placeAt(landingIndex(op), to, op)
 }
 
 // Runs fn once the browser has returned to the entry it left (the cancelled back is undone first).
@@ -366,9 +372,9 @@ function forced(url: string): RouteLocationRaw {
   return { path: to.path, query: to.query, hash: to.hash, force: true }
 }
 
-async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<boolean> {
+async function pushOrReplace(kind: 'push' | 'redirect', url: string, title = ''): Promise<boolean> {
   if (!router) return false
-  pending = { kind }
+  pending = { kind, title, path: router.resolve(url).path }
   try {
     const failure = kind === 'push' ? await router.push(url) : await router.replace(forced(url))
     if (failure) return false
@@ -387,11 +393,16 @@ async function pushOrReplace(kind: 'push' | 'redirect', url: string): Promise<bo
   return true
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+export interface OpenOptions {
+  /** The name of the entry the user tapped: the page's title when it has none of its own. */
+  title?: string
+}
+
+export function navigateTo(url: string, opts: OpenOptions = {}): Promise<boolean> {
   return serial(() => {
     const path = url.split('?')[0]
     if (registry.isTabPage(path)) return doSwitchTab(path, 'tab')
-    return pushOrReplace('push', url)
+    return pushOrReplace('push', url, opts.title)
   })
 }
 
