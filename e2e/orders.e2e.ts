@@ -375,6 +375,64 @@ test.describe('payment page', () => {
     expect(pay.body).toMatchObject({ pay_type: 'balance', pay_id: '', order_sn: order.ordersn })
   })
 
+  test('back to the payment page of the order just paid: it says the order is paid and offers its details, not its payment', async ({
+    page,
+  }) => {
+    const { user, scope } = await start(page)
+    const order = await goodsOrder(page.request, user.token, { expire_in: 600 })
+    await open(page, '/pages/goods/buy?ordersn=' + order.ordersn)
+    await expect(visible(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await payButton(page).click()
+    await typePassword(page, '123456')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + order.id)
+
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', '/pages/goods/buy')
+    await expect(toast(page, '订单已支付')).toBeVisible()
+    await expect(visible(page).getByTestId('pay-paid')).toHaveText('订单已支付')
+    await expect(visible(page).getByTestId('pay-countdown')).toHaveCount(0)
+    await expect(visible(page).locator('.pay-way__item')).toHaveCount(0)
+    await expect(payButton(page)).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/shots/buy-paid-again.png' })
+    const [status] = await demoLog(page.request, 'uni/payStatus', scope)
+    expect(status.body).toEqual({ order_sn: order.ordersn })
+
+    await visible(page).getByTestId('buy-paid').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + order.id)
+    expect(await demoLog(page.request, 'uni/pay', scope)).toHaveLength(1)
+  })
+
+  test('back to the payment page of an unpaid order: its time and the balance are read again, and it still pays', async ({ page }) => {
+    const { user, scope } = await start(page)
+    const first = await goodsOrder(page.request, user.token, { expire_in: 600 })
+    const other = await goodsOrder(page.request, user.token, { expire_in: 600 })
+    await open(page, '/pages/goods/buy?ordersn=' + first.ordersn)
+    const balance = visible(page).locator('.pay-way__item', { hasText: '余额支付' })
+    await expect(balance).toContainText('余额：1000元')
+
+    // Another order is paid from the balance in the meantime.
+    await page.evaluate((sn) => (location.hash = '#/pages/goods/buy?ordersn=' + sn), other.ordersn)
+    await expect(visible(page).getByTestId('pay-order-sn')).toContainText(other.ordersn)
+    await expect(visible(page).locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await payButton(page).click()
+    await typePassword(page, '123456')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + other.id)
+    await page.goBack()
+    await expect(visible(page).getByTestId('pay-paid')).toBeVisible()
+    await page.goBack()
+
+    await expect(visible(page).getByTestId('pay-order-sn')).toContainText(first.ordersn)
+    await expect(balance).toContainText('余额：990.5元')
+    await expect(visible(page).getByTestId('pay-countdown')).not.toHaveText('00:00:00')
+    await expect(visible(page).getByTestId('pay-paid')).toHaveCount(0)
+    await expect(balance).toHaveAttribute('aria-checked', 'true')
+    await payButton(page).click()
+    await typePassword(page, '123456')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/order/info?id=' + first.id)
+    const pays = await demoLog(page.request, 'uni/pay', scope)
+    expect(pays.map((p) => p.body.order_sn)).toEqual([other.ordersn, first.ordersn])
+  })
+
   test('an order out of time shows "订单已失效"; paying does nothing and the notice goes back', async ({ page }) => {
     const { user, scope } = await start(page)
     await open(page, '/pages/buyer/order')

@@ -99,3 +99,43 @@ describe('payment page', () => {
     expect(nav.on).toHaveBeenCalledWith('/pages/order/info?id=7')
   })
 })
+
+describe('payment page shown again', () => {
+  async function shownAgain(status: () => Promise<unknown>) {
+    api.affirm.mockResolvedValue({ goods: {}, order: ORDER, need_trade_password: false })
+    const p = page()
+    await p.start({ ordersn: 'SN1' })
+    await p.showAgain() // the first show, right after the load
+    expect(api.payStatus).not.toHaveBeenCalled()
+    api.payStatus.mockImplementation(status)
+    api.affirm.mockResolvedValue({ goods: {}, order: { ...ORDER, expire_time: 300 }, need_trade_password: false })
+    const again = p.showAgain()
+    // Until the status is known nothing is paid.
+    expect(p.payable.value).toBe(false)
+    p.step.choose({ id: 1, name: 'wechat' })
+    await p.step.pay()
+    await again
+    expect(api.pay).not.toHaveBeenCalled()
+    return p
+  }
+
+  it('a paid order says so, offers its details and is not read again', async () => {
+    const p = await shownAgain(() => Promise.resolve({ status: 1, url: '/pages/order/info?id=7' }))
+    expect(api.payStatus).toHaveBeenCalledWith({ order_sn: 'SN1' })
+    expect(nav.msg).toHaveBeenCalledWith('订单已支付')
+    expect([p.paid.value, p.payable.value, p.waysBuild.value]).toEqual([true, false, 0])
+    expect(api.affirm).toHaveBeenCalledTimes(1)
+    p.openPaid()
+    expect(nav.on).toHaveBeenCalledWith('/pages/order/info?id=7')
+  })
+
+  it.each([
+    ['unpaid', () => Promise.resolve({ status: 0, url: '' })],
+    ['status unknown', () => Promise.reject(new Error('offline'))],
+  ])('%s: the order and its pay ways are read again, and it can be paid', async (_name, status) => {
+    const p = await shownAgain(status)
+    expect(p.paid.value).toBe(false)
+    expect(api.affirm).toHaveBeenCalledTimes(2)
+    expect([p.expireSeconds.value, p.waysBuild.value, p.payable.value]).toEqual([300, 1, true])
+  })
+})

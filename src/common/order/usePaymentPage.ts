@@ -2,6 +2,10 @@
  * The payment page of a new order: its summary from `affirm`, the time left to pay, and the
  * payment step. An order whose time is up cannot be paid here; the page says "订单已失效".
  * The status poll (also the one a `pay_type` query starts) stops when the page goes.
+ *
+ * Shown again (back from the order it paid, or from a top-up), the page may be stale: it asks the
+ * order's status before it lets anything be paid, says "订单已支付" for a paid order and offers its
+ * details; an unpaid one is read again (time left, and the pay ways with the balance as it is now).
  */
 import { computed, ref } from 'vue'
 import { api } from '@/services/api'
@@ -9,6 +13,7 @@ import { $util } from '@/core/util'
 import { compareMoney } from '@/core/util/money'
 import { useRequestState } from '@/services/request/request-state'
 import type { AffirmReply, OrderRecord } from '@/services/catalogue/order'
+import type { PayStatusReply } from '@/services/catalogue/pay'
 import { isBalanceWay, usePaymentStep } from '@/common/payment'
 import { detailsUrl, field } from './status'
 import { isRecord } from '@/core/util/guards'
@@ -50,7 +55,17 @@ export function usePaymentPage() {
   const goods = computed(() => (isRecord(affirm.data?.goods) ? affirm.data.goods : {}))
   const needTradePassword = computed(() => !!Number(affirm.data?.need_trade_password))
   const expireSeconds = computed(() => Math.max(0, Math.floor(Number(order.value?.expire_time) || 0)))
-  const payable = computed(() => !!order.value && expireSeconds.value > 0)
+  const status = useRequestState((sn: string) => api.payStatus({ order_sn: sn }), {
+    accept: (r) => (isRecord(r) ? (r as PayStatusReply) : undefined),
+  })
+  const paid = ref(false)
+  /** The page the paid order's status names (its details). */
+  const paidUrl = ref('')
+  /** Shown again and not yet known to be unpaid: nothing may be paid meanwhile. */
+  const rereading = ref(false)
+  /** Grows when the pay ways are to be loaded again. */
+  const waysBuild = ref(0)
+  const payable = computed(() => !!order.value && expireSeconds.value > 0 && !paid.value && !rereading.value)
   const showExpire = ref(false)
 
   const step = usePaymentStep({
@@ -76,6 +91,42 @@ export function usePaymentPage() {
     }
   }
 
+  let shownBefore = false
+
+  async function showAgain() {
+    if (!shownBefore) {
+      shownBefore = true
+      return
+    }
+    if (!ordersn.value || paid.value || !affirm.loaded || rereading.value) return
+    rereading.value = true
+    try {
+      if (await status.load(ordersn.value)) {
+        if (Number(status.data?.status) === 1) {
+          paid.value = true
+          paidUrl.value = field(status.data?.url)
+          step.stopPoll()
+          $util.msg('订单已支付')
+          return
+        }
+      } else if (status.errorMsg) {
+        $util.msg(status.errorMsg)
+      }
+      if (await affirm.refresh()) {
+        waysBuild.value++
+        if (!expireSeconds.value) showExpire.value = true
+      }
+    } finally {
+      rereading.value = false
+    }
+  }
+
+  /** A paid order's button: its details, or back where the shopper came from. */
+  function openPaid() {
+    if (paidUrl.value) $util.on(paidUrl.value)
+    else $util.back()
+  }
+
   /** The expiry notice's button: the order is gone, so is the page. */
   function leaveExpired() {
     showExpire.value = false
@@ -95,12 +146,17 @@ export function usePaymentPage() {
     goods,
     expireSeconds,
     payable,
+    paid,
+    rereading,
+    waysBuild,
     showExpire,
     showPromotion,
     hasCoupon,
     answers: computed(() => answerLines(order.value?.recharge_info)),
     step,
     start,
+    showAgain,
+    openPaid,
     leaveExpired,
     /** The count-down reached zero: only said; the server decides. */
     expired: () => $util.msg('订单支付逾期！'),
