@@ -136,14 +136,16 @@ export function useCodePopup(opts: CodePopupOptions) {
   }
 
   /**
-   * Opens the popup as new: the given address (none for a binding), no code, no count-down and no
-   * message left from an earlier opening, which was about another address.
+   * Opens the popup for this address alone (none: a new one to type): the code, count-down and
+   * messages of an earlier opening stay only when it was for the same given address.
    */
   function showFresh(value = '') {
-    address.value = value
-    captcha.value = ''
-    timer.reset()
-    formRef.value?.resetValidation()
+    if (!value || value !== address.value) {
+      address.value = value
+      captcha.value = ''
+      timer.reset()
+      formRef.value?.resetValidation()
+    }
     detailshow.value = true
   }
 

@@ -8,6 +8,7 @@ import { $util } from '@/core/util'
 import { store } from '@/store'
 import BindMobile from './bind-mobile.vue'
 import UnbindEmail from '@/components/bind-email/unbind-email.vue'
+import BindEmail from '@/components/bind-email/bind-email.vue'
 
 let widgets: FakeCaptchaWidget[]
 const shows = () => widgets.reduce((n, w) => n + w.show.mock.calls.length, 0)
@@ -155,5 +156,45 @@ describe('unbind-email', () => {
     expect(store.state.userinfo.email).toBe('')
     expect($util.msg).toHaveBeenCalledWith('解绑成功')
     expect(w.emitted('fetch-data')).toHaveLength(1)
+  })
+})
+
+describe('a popup opened as a step of a road', () => {
+  const STEP = { title: '更换邮箱', note: '第1步' }
+  type Stepped = { showStep(...a: unknown[]): void; close(): void }
+
+  async function sentAndClosed<T>(component: T, ...args: unknown[]) {
+    vi.spyOn(api, 'sendEmailCode').mockResolvedValue(null)
+    const w = mount(component as never, { attachTo: document.body })
+    const vm = w.vm as unknown as Stepped
+    vm.showStep(...args)
+    await flushPromises()
+    if (!input('email').readOnly) await type('email', 'old@example.test')
+    await click(send())
+    pass('e1')
+    await flushPromises()
+    await type('captcha', '12')
+    vm.close()
+    await flushPromises()
+    vi.advanceTimersByTime(10_000)
+    return vm
+  }
+
+  it.each([
+    ['the same address again keeps its code and count-down', { email: 'me@example.test' }, 'me@example.test', '12', '50秒'],
+    ['another address starts without them', { email: 'you@example.test' }, 'you@example.test', '', '获取验证码'],
+  ])('unbinding: %s', async (_, again, shown, code, label) => {
+    const vm = await sentAndClosed(UnbindEmail, { email: 'me@example.test' }, STEP)
+    vm.showStep(again, STEP)
+    await flushPromises()
+    expect([input('email').value, input('captcha').value, send().textContent?.trim()]).toEqual([shown, code, label])
+    expect(popup().textContent).toContain('第1步')
+  })
+
+  it('binding: starts empty with no count-down, whatever was typed before', async () => {
+    const vm = await sentAndClosed(BindEmail, STEP)
+    vm.showStep(STEP)
+    await flushPromises()
+    expect([input('email').value, input('captcha').value, send().textContent?.trim()]).toEqual(['', '', '获取验证码'])
   })
 })
