@@ -30,7 +30,7 @@ async function typePassword(page: Page, digits: string) {
   for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
 }
 
-test('the membership tab shows the level, benefits and tasks; the settlement shows a level’s price and fee, and the balance pays it', async ({
+test('the membership tab shows the level, benefits and tasks; the settlement shows a level’s price, and the balance pays it', async ({
   page,
 }) => {
   const { scope, errors } = await start(page, {}, CENTRE)
@@ -51,7 +51,7 @@ test('the membership tab shows the level, benefits and tasks; the settlement sho
   // The ways were asked again for what is paid.
   await expect.poll(async () => (await demoLog(page.request, 'uni/pay/pay_list', scope)).map((r) => r.body.money)).toEqual(['0', '199.00'])
   await way(page, '微信扫码支付').click()
-  await expect(page.getByTestId('settle-fee')).toHaveText(/￥1\.20/)
+  await expect(here(page).locator('.settle__total')).toHaveText('应付：￥199.00')
   await way(page, '余额支付').click()
   await expect(way(page, '余额支付')).toContainText('余额：1000元')
 
@@ -71,6 +71,25 @@ test('the membership tab shows the level, benefits and tasks; the settlement sho
   await here(page).locator('.tab-bar').getByText('会员中心').click()
   await expect(page.getByTestId('upgrade-level')).toHaveText('当前等级：铂金会员')
   expect(errors).toEqual([])
+})
+
+test('a way with a fee rule: the settlement shows the amount charged and no fee beside it', async ({ page }) => {
+  const { user } = await start(page, { trade_password_open: 0 })
+  await chooseLevel(page, '铂金会员')
+  // These ways carry fee rules (1%, 0.6%); the server charges the level's amount alone.
+  for (const title of ['QQ钱包', '支付宝扫码支付', '微信扫码支付']) {
+    await way(page, title).click()
+    await expect(way(page, title)).toHaveAttribute('aria-checked', 'true')
+    await expect(here(page).locator('.settle__total')).toHaveText('应付：￥199.00')
+    await expect(here(page).locator('.settle__box')).not.toContainText('手续费')
+  }
+  await page.screenshot({ path: 'test-results/shots/upgrade-settle.png' })
+  await page.getByTestId('settle-pay').click()
+  await expect(page.locator('.qrcode-popup')).toBeVisible()
+  await expect(toast(page, '支付成功')).toBeVisible({ timeout: 10_000 })
+  // What the payer was charged is the total the screen showed.
+  const res = await page.request.post('/__demo/charges', { data: { token: user.token } })
+  expect(((await res.json()) as { paid: { money: string }[] }).paid.map((p) => p.money)).toEqual(['199.00'])
 })
 
 test('no level or two quick taps: the rule first, and one upgrade for two taps', async ({ page }) => {

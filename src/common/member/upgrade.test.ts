@@ -78,7 +78,6 @@ describe('upgrade settlement', () => {
     expect(s.step.state.payWay).toMatchObject({ name: 'wechat' })
     expect(s.form).toMatchObject({ grade: 3, pay_type: 'wechat', pay_id: 1 })
     expect(s.payMoneyText.value).toBe('199.00')
-    expect(s.feeText.value).toBe('1.20')
     s.pickLevel(DIAMOND)
     await flush()
     expect(fakeApi.payList).toHaveBeenLastCalledWith({ type: 'upgradation', money: '1.005', level_id: 4 })

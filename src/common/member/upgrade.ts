@@ -8,7 +8,7 @@ import { usePaymentStep, useRunOnce, isBalanceWay, type PayWayEntry } from '@/co
 import type { MemberBenefit, MemberLevel, ShareEntry, ShareLink, UpgradeConfigReply, UpgradeTask } from '@/services/catalogue/member'
 import type { PayListReply } from '@/services/catalogue/pay'
 import { $util } from '@/core/util'
-import { getFee, toFixed2 } from '@/core/util/money'
+import { toFixed2 } from '@/core/util/money'
 import { setClipboard } from '@/platform/external'
 import { debugLog } from '@/core/util/log'
 import { store } from '@/store'
@@ -262,16 +262,9 @@ function sameWay(a: PayWayEntry | null, b: PayWayEntry): boolean {
 export function useUpgradeSettle() {
   const form = reactive({ grade: '' as string | number, pay_type: '', pay_id: '' as string | number })
   const currLevel = ref<MemberLevel | null>(null)
-  /** What is paid, as the server's decimal text. */
+  /** What is paid, as the server's decimal text: the level's amount and nothing on top (no fee is charged). */
   const payMoney = computed(() => (currLevel.value ? amountText(currLevel.value.amount) : '0'))
   const payMoneyText = computed(() => toFixed2(payMoney.value))
-
-  /** The chosen way's fee for what is paid, shown beside the price (never sent). */
-  const feeText = computed(() => {
-    const way = step.state.payWay
-    if (!currLevel.value || !way || isBalanceWay(way) || !Number(way.rate)) return ''
-    return getFee(payMoney.value, way)
-  })
 
   // The ways (their fees and the balance) are asked for the amount that is paid: again for each level.
   const ways = useRequestState(
@@ -336,5 +329,5 @@ export function useUpgradeSettle() {
     step.dispose()
   }
 
-  return { form, currLevel, payMoney, payMoneyText, feeText, ways, step, pickWay, pickLevel, loadWays, dispose }
+  return { form, currLevel, payMoney, payMoneyText, ways, step, pickWay, pickLevel, loadWays, dispose }
 }
