@@ -207,4 +207,37 @@ test.describe('fast recharge', () => {
     await expect(fr.getByTestId('recharge-goods').first()).toContainText('星钻60')
     await expect(fr.getByPlaceholder('请输入游戏账号')).toBeVisible()
   })
+  test('"分享" copies a link that opens fast recharge again on the same kind, path and goods item', async ({ page, request }) => {
+    const user = await newUser(request)
+    await signIn(page, user.token)
+    // The copied text, as the clipboard got it; this browser has no share sheet.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (t: string) => void ((window as unknown as { copied: string }).copied = t) },
+        configurable: true,
+      })
+    })
+    await open(page, '/pages/recharge/recharge')
+    const fr = visible(page)
+    await fr.locator('.van-tab').filter({ hasText: '游戏充值' }).click()
+    const goods = fr.getByTestId('recharge-goods')
+    await expect(goods.first()).toContainText('星钻60')
+    await goods.filter({ hasText: '星钻300' }).click()
+    await expect(goods.filter({ hasText: '星钻300' })).toHaveClass(/is-current/)
+    await fr.getByText('分享', { exact: true }).click()
+    await expect(page.locator('.van-toast').getByText('链接已复制，快去分享吧')).toBeVisible()
+    const link = await page.evaluate(() => (window as unknown as { copied: string }).copied)
+    expect(new URL(link).origin).toBe(new URL(page.url()).origin)
+
+    // Opened as a shared link is: a fresh tab of the same browser.
+    const other = await page.context().newPage()
+    await other.goto(link)
+    await expect.poll(() => currentRoute(other)).toMatch(/^\/pages\/recharge\/recharge\?/)
+    const again = visible(other)
+    await expect(again.locator('.van-tab--active')).toHaveText('游戏充值')
+    await expect(again.getByTestId('cate-level1').locator('.is-current')).toHaveText('手游')
+    await expect(again.getByTestId('cate-tile').and(again.locator('.is-current'))).toContainText('星海征途')
+    await expect(again.getByTestId('recharge-goods').filter({ hasText: '星钻300' })).toHaveClass(/is-current/)
+  })
 })

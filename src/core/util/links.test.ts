@@ -13,7 +13,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ platform: system.platform }) }))
 vi.mock('@/platform/frame', () => ({ getCurrentPages: () => frame.pages }))
 
-const { callphone, changeURLArg, getShareLink, getShareLink2, getUrlQuery, openAppUrl, openBrowser } = await import('./links')
+const { callphone, changeURLArg, getShareLink, getShareLink2, getUrlQuery, openAppUrl, openBrowser, pageLink } = await import('./links')
 
 beforeEach(() => {
   external.openExternal.mockClear()
@@ -111,5 +111,15 @@ describe('query arguments and share links', () => {
   it('getShareLink2 merges the browser query with extra and drops empty pairs', () => {
     history.replaceState(history.state, '', '/shop/index.html?a=1&b=&c=x%20y')
     expect(getShareLink2({ a: 2, d: 4 })).toBe(location.origin + '/shop/index.html?a=2&c=x%20y&d=4')
+  })
+
+  it('pageLink puts the page and its query in the hash of this document, whatever the address holds now', () => {
+    history.replaceState(history.state, '', '/shop/index.html?a=1#/pages/index/index?x=2')
+    const base = location.origin + '/shop/index.html#'
+    expect(pageLink('/pages/recharge/recharge', { type: 2, cpid: 21, cid: '211', cgid: '', gid: undefined })).toBe(
+      base + '/pages/recharge/recharge?type=2&cpid=21&cid=211',
+    )
+    expect(pageLink('pages/recharge/recharge')).toBe(base + '/pages/recharge/recharge')
+    expect(pageLink('/pages/goods/detail', { id: 'a&b=c' })).toBe(base + '/pages/goods/detail?id=a%26b%3Dc')
   })
 })

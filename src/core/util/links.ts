@@ -127,3 +127,17 @@ export function getShareLink2(extra: Pairs = {}): string {
   const base = here.origin + here.pathname
   return query ? base + '?' + query : base
 }
+
+/**
+ * The address that opens an app page from outside (a shared link): this document with the page in
+ * its hash, as the router reads it. Pairs without a value are left out.
+ */
+export function pageLink(route: string, pairs: Pairs = {}): string {
+  const here = new URL(currentAddress())
+  const query = Object.keys(pairs)
+    .filter((k) => pairs[k] != null && pairs[k] !== '')
+    .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(String(pairs[k])))
+    .join('&')
+  const path = '/' + route.replace(/^\/+/, '')
+  return here.origin + here.pathname + '#' + path + (query ? '?' + query : '')
+}
