@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { isJoin, splitPrice, startGroupOrder } from './group-buy'
+import { isJoin, priceText, splitPrice, startGroupOrder } from './group-buy'
 
 describe('group buying', () => {
+  // Both parts in the page's one money form: two decimals, whatever the server wrote.
   it.each([
-    ['88', ['88', '00']],
-    ['39.9', ['39', '9']],
-    [undefined, ['0', '0']],
-    ['', ['0', '0']],
-    [15.8, ['15', '8']],
-  ])('splits the price %j into %j', (price, want) => {
-    expect(splitPrice(price)).toEqual(want)
+    ['88', ['88', '00'], '88.00'],
+    ['39.9', ['39', '90'], '39.90'],
+    [15.8, ['15', '80'], '15.80'],
+    ['18.80', ['18', '80'], '18.80'],
+    ['1.005', ['1', '01'], '1.01'],
+    [undefined, ['0', '00'], ''],
+    ['', ['0', '00'], ''],
+    ['abc', ['0', '00'], ''],
+    [{}, ['0', '00'], ''],
+  ])('the price %j splits into %j and is written %j', (price, parts, text) => {
+    expect(splitPrice(price)).toEqual(parts)
+    expect(priceText(price)).toBe(text)
   })
 
   it.each([

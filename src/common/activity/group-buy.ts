@@ -1,13 +1,15 @@
-// Group buying: the order form both group pages send, the price split, and the buy road.
-import { reactive, ref } from 'vue'
+// Group buying: the order form both group pages send, the price split, the buy road and 收藏.
+import { reactive, ref, type Ref } from 'vue'
 import { api } from '@/services/api'
 import { $util } from '@/core/util'
 import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
 import { debugLog } from '@/core/util/log'
+import { isDecimal, toFixed2 } from '@/core/util/money'
+import { priceDecimal, priceInt } from '@/common/filters/filters'
 import { store } from '@/store'
 import { usePage } from '@/platform/frame'
 import { getRedirectUrl } from '@/core/nav'
-import type { GoodsRecord, SpecVariant } from '@/services/catalogue/goods'
+import type { GoodsRecord, GroupGoodsReply, SpecVariant } from '@/services/catalogue/goods'
 
 export interface GroupOrderForm {
   goods_id: string | number
@@ -25,12 +27,18 @@ export function startGroupOrder(activity: Partial<GroupActivity> = {}): GroupOrd
   return { goods_id: '', batch_tpl: {}, quantity: 1, activity_id: '', activity_type: '', groups_log_id: '', ...activity }
 }
 
-/** "88" -> ["88", "00"]; "39.9" -> ["39", "9"]; missing -> ["0", "0"]. */
+/** A price as the shop writes money, with two decimals ("88" -> "88.00"); "" when it is no amount. */
+export function priceText(price: unknown): string {
+  return (typeof price === 'string' || typeof price === 'number') && isDecimal(price) ? toFixed2(price) : ''
+}
+
+/**
+ * A price in its whole and decimal parts, in the same two-decimal form as every other price of the
+ * page: "88" -> ["88", "00"]; "39.9" -> ["39", "90"]; missing -> ["0", "00"].
+ */
 export function splitPrice(price: unknown): [string, string] {
-  const text = typeof price === 'string' || typeof price === 'number' ? String(price) : ''
-  if (!text) return ['0', '0']
-  const [int, dec] = text.split('.')
-  return [int || '0', dec === undefined ? '00' : dec]
+  const text = priceText(price) || '0.00'
+  return [priceInt(text), priceDecimal(text)]
 }
 
 /** The goods as a chosen variant shows it: its picture, price, stock and face value. */
@@ -154,4 +162,31 @@ export function useGroupForm(activity: () => Partial<GroupActivity>) {
     Object.assign(form, startGroupOrder(activity()))
   }
   return { form, reset }
+}
+
+type GroupGoods = NonNullable<GroupGoodsReply['goods']>
+
+/**
+ * 收藏 flips the favourite once per intent: a tap while the change is being sent, or the tap's twin
+ * within the second, changes nothing (else the twin flips it straight back). The guard is the one
+ * that orders run through.
+ */
+export function useGroupFavorite(goods: Ref<GroupGoods>) {
+  const save = useRunOnce(
+    async () => {
+      const id = goods.value.id
+      if (id === undefined || id === null || id === '') return
+      const r = await api.savefavorite({ goods_id: id })
+      // A sibling pick may have loaded other goods in the meantime.
+      if (goods.value.id !== id) return
+      const num = Number(r?.favorite_num)
+      goods.value = {
+        ...goods.value,
+        is_favorite: !goods.value.is_favorite,
+        favorite_num: Number.isFinite(num) ? num : goods.value.favorite_num,
+      }
+    },
+    { throttle: 1000, place: 'group-favorite' },
+  )
+  return { toggle: () => void save.run(), saving: save.busy }
 }
