@@ -45,25 +45,42 @@ const FIRST_PAGES = [
   { source: /[\\/]src[\\/]pages[\\/]goods[\\/]detail\.vue$/, route: '^/pages/goods/detail$' },
 ]
 
+// The first page's files are asked for at the top of the head: an inline script after a
+// stylesheet link waits for that stylesheet, which would start them one round trip late.
 function firstPageFilesScript(pages: { route: string; css: string[]; js: string[] }[]): string {
   return `(function () {
   var route = location.hash.replace(/^#/, '').split('?')[0];
   var pages = ${JSON.stringify(pages)};
-  function add(rel, href) {
+  function add(rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
+    if (as) link.as = as;
     link.crossOrigin = '';
     link.href = href;
-    if (rel === 'stylesheet') link.setAttribute('blocking', 'render');
+    if (as === 'style') link.setAttribute('data-first-page', '');
     document.head.appendChild(link);
   }
   pages.forEach(function (p) {
     if (!new RegExp(p.route).test(route)) return;
-    p.css.forEach(function (f) { add('stylesheet', f); });
+    p.css.forEach(function (f) { add('preload', f, 'style'); });
     p.js.forEach(function (f) { add('modulepreload', f); });
   });
 })()`
 }
+
+// Applies the styles asked for above after the entry's own stylesheet, in the order a page's import
+// would add them, so that the cascade is the same however the page came.
+const FIRST_PAGE_STYLES = `(function () {
+  var early = document.querySelectorAll('link[rel="preload"][data-first-page]');
+  for (var i = 0; i < early.length; i++) {
+    var link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.crossOrigin = '';
+    link.href = early[i].getAttribute('href');
+    link.setAttribute('blocking', 'render');
+    document.head.appendChild(link);
+  }
+})()`
 
 // Reads the consent record under the key that src/platform/privacy/consent.ts writes.
 const HOME_BACKGROUND_PRELOAD = `(function () {
@@ -90,7 +107,7 @@ function preloadFirstPage(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
@@ -110,13 +127,18 @@ function preloadFirstPage(): Plugin {
           visit(chunk.fileName)
           return [{ route, css: [...css].map((f) => './' + f), js: [...js].map((f) => './' + f) }]
         })
-        return [
+        const tags = [
           // The home page's background picture is the largest thing on its first screen. It is asked
           // for early only when this launch paints the home at once (the home's address and the
           // privacy consent given); on any other launch an early copy would go unused.
           { tag: 'script', children: HOME_BACKGROUND_PRELOAD, injectTo: 'head-prepend' as const },
-          { tag: 'script', children: firstPageFilesScript(pages), injectTo: 'head' as const },
+          { tag: 'script', children: FIRST_PAGE_STYLES, injectTo: 'head' as const },
         ]
+        // Right before the entry, after the character set and ahead of every stylesheet link.
+        const entryTag = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (!entryTag) return [{ tag: 'script', children: firstPageFilesScript(pages), injectTo: 'head-prepend' as const }, ...tags]
+        const early = `<script>${firstPageFilesScript(pages)}</script>\n    `
+        return { html: html.slice(0, entryTag.index) + early + html.slice(entryTag.index), tags }
       },
     },
   }

@@ -26,6 +26,7 @@ const TAP_ONLY = {
   qr: built('browser'),
 }
 const HOME = built('src/pages/index/index.vue')
+const DETAIL = built('src/pages/goods/detail.vue')
 
 const detail = (page: Page) => page.locator('.frame-page[data-route="/pages/goods/detail"]')
 
@@ -80,6 +81,26 @@ test('opened by its link, the goods page alone is built and fetched; back reache
   await expect(page.locator('.frame-page:visible')).toHaveAttribute('data-route', '/pages/index/index')
   await expect(page.locator('.home').getByTestId('menu-nav')).toBeVisible()
   expect(files).toContain(HOME)
+})
+
+test('opened by its link, the goods and their first picture are asked for while the page code is on its way, and only once', async ({
+  page,
+  request,
+}) => {
+  const scope = await isolate(page)
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+  })
+  const release = await hold(page, DETAIL)
+  await page.goto('./#/pages/goods/detail?id=101', { waitUntil: 'commit' })
+  await expect.poll(async () => (await demoLog(request, 'uni/categoods', scope)).map((r) => r.body.id)).toEqual(['101'])
+  await expect.poll(() => pictures).toContain('/statics/uni/img/goods/video-card.svg')
+  await expect(detail(page).getByTestId('goods-name')).toHaveCount(0)
+  release()
+  await expect(detail(page).getByTestId('goods-name')).toHaveText('星河视频会员卡')
+  await page.waitForLoadState('networkidle')
+  expect(await demoLog(request, 'uni/categoods', scope)).toHaveLength(1)
 })
 
 test('the purchase sheet comes with the first tap on buy, which shows it is loading, and then sells', async ({ page, request }) => {

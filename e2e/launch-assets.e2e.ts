@@ -1,6 +1,14 @@
-// What a launch fetches besides the pages: the app's icon and the home background's early copy.
+// What a launch fetches besides the pages: the app's icon and the home background's early copy;
+// and when it asks for its first page's files.
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { open, skipPrivacy } from './support'
+
+const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
+  string,
+  { file: string; css?: string[] }
+>
+const fileName = (f: string) => f.split('/').pop()!
 
 /** Console errors and warnings of a launch, and the addresses of the requests that failed. */
 function watchLaunch(page: Page) {
@@ -49,5 +57,37 @@ for (const [name, route, consent] of [
     await open(page, route)
     await expect(page.locator(consent ? '[data-route="/pages/goods/detail"]' : '.privacy-gate')).toBeVisible()
     await expect(preloads(page)).toHaveCount(0)
+  })
+}
+
+for (const [name, route, source, shown] of [
+  ['the home tab', '/pages/index/index', 'src/pages/index/index.vue', '.home'],
+  ['a goods link', '/pages/goods/detail?id=101', 'src/pages/goods/detail.vue', '[data-testid="goods-name"]'],
+] as const) {
+  test(`a launch on ${name} asks for that page's files before the entry's stylesheet has come, and paints with its styles`, async ({
+    page,
+  }) => {
+    await skipPrivacy(page)
+    const entryCss = fileName(manifest['index.html'].css![0])
+    const ownCss = fileName(manifest[source].css![0])
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(fileName(new URL(r.url()).pathname)))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/' + entryCss, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto('./#' + route, { waitUntil: 'commit' })
+    await expect.poll(() => asked).toContain(entryCss)
+    // While the entry's stylesheet is on its way, the page's own code and styles are asked for too.
+    await expect.poll(() => asked).toContain(fileName(manifest[source].file))
+    expect(asked).toContain(ownCss)
+    release()
+    await expect(page.locator(shown).first()).toBeVisible()
+    // Its styles apply after the entry's, as a page's import would add them.
+    const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => (s.href ?? '').split('/').pop()))
+    expect(sheets.indexOf(ownCss)).toBeGreaterThan(sheets.indexOf(entryCss))
+    expect(sheets.filter((f) => f === ownCss)).toHaveLength(1)
   })
 }

@@ -25,6 +25,7 @@ import { installExtras } from '@/install-extras'
 import { installFilters } from '@/common/filters/filters'
 import { deepClone, getByPath } from '@/core/util/object'
 import { installKeyboardActivation } from '@/platform/keyboard-activation'
+import { startEarlyGoods } from '@/common/goods/early-goods'
 
 function startClient() {
   // Window titles end with the shop's name from its configuration.
@@ -54,6 +55,8 @@ function startClient() {
   app.use(router)
   app.use(store)
   installHttp()
+  // A goods link's goods are asked for beside the page's code, not after it.
+  startEarlyGoods(location.hash)
   onSessionExpired(clearExpiredSession)
   app.config.globalProperties.api = api
   app.config.globalProperties.$api = api
