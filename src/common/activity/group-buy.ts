@@ -1,8 +1,8 @@
 // Group buying: the order form both group pages send, the price split, the buy road and 收藏.
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { api } from '@/services/api'
 import { $util } from '@/core/util'
-import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
+import { makeOrder, ORDER_CONFIRMING, useOutcomeCheck, useRunOnce, waitingText } from '@/common/payment'
 import { debugLog } from '@/core/util/log'
 import { isDecimal, toFixed2 } from '@/core/util/money'
 import { priceDecimal, priceInt } from '@/common/filters/filters'
@@ -153,7 +153,9 @@ export function useGroupBuy(opts: BuyOptions) {
     void order.run()
   }
 
-  return { showProductWin, buy, busy: order.busy }
+  const waitText = computed(() => waitingText(order, orderCheck.confirming.value ? ORDER_CONFIRMING : ''))
+
+  return { showProductWin, buy, busy: order.busy, waitText }
 }
 
 export function useGroupForm(activity: () => Partial<GroupActivity>) {

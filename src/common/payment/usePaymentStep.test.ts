@@ -20,6 +20,7 @@ import {
   type PaymentStepOptions,
 } from './usePaymentStep'
 import type { PayReply, PayWayEntry } from './types'
+import { SLOW_AFTER, STILL_HANDLING } from './useRunOnce'
 
 const BALANCE: PayWayEntry = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: 1 }
 const BALANCE_OPEN: PayWayEntry = { ...BALANCE, need_trade_password: 0 }
@@ -717,6 +718,22 @@ describe('a payment without an answer and no order number to ask about', () => {
     await step.pay()
     expect(texts()).toEqual([BALANCE_UNKNOWN])
     expect(step.busy.value).toBe(false)
+  })
+})
+
+describe('the pay button while it waits', () => {
+  it('says nothing under the pad, then that the request is still being handled once it has waited a few seconds', async () => {
+    const { step } = setup({}, () => new Promise(() => undefined))
+    step.choose(BALANCE)
+    void step.pay()
+    await vi.advanceTimersByTimeAsync(SLOW_AFTER * 2)
+    expect(step.state.passwordShow).toBe(true)
+    expect(step.waitText.value).toBe('')
+    void step.passwordOk('123456')
+    await vi.advanceTimersByTimeAsync(SLOW_AFTER - 1)
+    expect(step.waitText.value).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(step.waitText.value).toBe(STILL_HANDLING)
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useRunOnce } from './useRunOnce'
+import { SLOW_AFTER, STILL_HANDLING, useRunOnce, waitingText } from './useRunOnce'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -67,5 +67,23 @@ describe('useRunOnce', () => {
     await vi.advanceTimersByTimeAsync(1)
     await g.run()
     expect(fn).toHaveBeenCalledTimes(2)
+  })
+
+  it('says that a run still waiting after a few seconds is being handled, counting from the request once the user is done', async () => {
+    const g = useRunOnce(async () => {
+      await wait(2000) // the user types a password
+      g.waitFromNow()
+      await wait(SLOW_AFTER + 500) // the request
+    })
+    const run = g.run()
+    await vi.advanceTimersByTimeAsync(2000 + SLOW_AFTER - 1)
+    expect(waitingText(g)).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(waitingText(g)).toBe(STILL_HANDLING)
+    expect(waitingText(g, '支付结果确认中...')).toBe('支付结果确认中...')
+    await vi.advanceTimersByTimeAsync(500)
+    await run
+    expect(g.slow.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -365,6 +365,7 @@ export function useFastRecharge(opts: FastRechargeOptions) {
     onAnswers,
     buy: () => (state.payShow ? undefined : buyRun.run()),
     buying,
+    slow: buyRun.slow,
     confirming: orderCheck.confirming,
     paid,
     openKefu: () => openServerLink(kind.value?.kefu_link),
