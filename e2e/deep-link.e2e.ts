@@ -2,7 +2,7 @@
 // and the poster come with their first tap and still work; the way back reaches the home tab.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { demoLog, isolate, newUser, open, signIn } from './support'
+import { demoLog, fault, isolate, newUser, open, signIn } from './support'
 
 const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
   string,
@@ -27,6 +27,8 @@ const TAP_ONLY = {
 }
 const HOME = built('src/pages/index/index.vue')
 const DETAIL = built('src/pages/goods/detail.vue')
+// The failure view draws with kit parts the goods do not use: its files come beside the page.
+const FAILED_VIEW = built('src/pages/goods/components/goods-load-failed.vue')
 
 const detail = (page: Page) => page.locator('.frame-page[data-route="/pages/goods/detail"]')
 
@@ -88,6 +90,7 @@ test('opened by its link, the goods and their first picture are asked for while 
   request,
 }) => {
   const scope = await isolate(page)
+  const files = scriptsFetched(page)
   const pictures: string[] = []
   page.on('request', (r) => {
     if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
@@ -97,10 +100,30 @@ test('opened by its link, the goods and their first picture are asked for while 
   await expect.poll(async () => (await demoLog(request, 'uni/categoods', scope)).map((r) => r.body.id)).toEqual(['101'])
   await expect.poll(() => pictures).toContain('/statics/uni/img/goods/video-card.svg')
   await expect(detail(page).getByTestId('goods-name')).toHaveCount(0)
+  // What only a failed load draws is not fetched ahead of the page's own code.
+  expect(files).not.toContain(FAILED_VIEW)
   release()
   await expect(detail(page).getByTestId('goods-name')).toHaveText('星河视频会员卡')
+  // It comes after, so that it is there should a reload fail.
+  await expect.poll(() => files).toContain(FAILED_VIEW)
   await page.waitForLoadState('networkidle')
   expect(await demoLog(request, 'uni/categoods', scope)).toHaveLength(1)
+})
+
+test('a goods link whose goods fail to load offers a reload, also when the failure view cannot be fetched', async ({ page, request }) => {
+  const scope = await isolate(page)
+  await fault(request, { path: 'uni/categoods', kind: 'http500', scope })
+  let offline = true
+  await page.route('**/' + FAILED_VIEW, (route) => (offline ? route.abort() : route.continue()))
+  await open(page, '/pages/goods/detail?id=101')
+  const failed = detail(page).getByTestId('goods-load-failed')
+  await expect(failed).toContainText('网络不给力，请稍后重试')
+  await expect(detail(page).getByTestId('buy-button')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('goods-load-failed-plain.png') })
+  offline = false
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(detail(page).getByTestId('goods-name')).toHaveText('星河视频会员卡')
+  await expect(detail(page).getByTestId('goods-load-failed')).toHaveCount(0)
 })
 
 test('the purchase sheet comes with the first tap on buy, which shows it is loading, and then sells', async ({ page, request }) => {

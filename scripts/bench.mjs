@@ -45,6 +45,25 @@ function budgeted(what, value, limit, show, detail) {
   row(what, value == null ? 'n/a' : show(value), detail, 'budget ' + show(limit), over)
 }
 
+/**
+ * The deep link's LCP is budgeted as a multiple of the home's in the same run: the row shows both
+ * the time and the multiple, and an over-budget multiple is named in the closing list.
+ */
+function detailLcpRow(detailLcp, homeLcp, profile) {
+  const what = 'goods detail by link, LCP'
+  const limit = BUDGET.detailLcpOfHome
+  if (detailLcp == null || homeLcp == null || !(homeLcp > 0)) {
+    row(what, ms(detailLcp), `${profile}; the home's LCP or its own was not measured`, `budget ${limit} x home`)
+    notes.push(`${what}: not judged, the ${detailLcp == null ? 'goods detail' : "home's"} LCP was not measured.`)
+    return
+  }
+  const ratio = detailLcp / homeLcp
+  const over = ratio > limit
+  const times = `${ratio.toFixed(2)} x`
+  if (over) overs.push(`${what} ${times} the home's (budget ${limit} x)`)
+  row(what, `${ms(detailLcp)} = ${times} home`, `${profile}; home ${ms(homeLcp)}`, `budget ${limit} x home = ${ms(homeLcp * limit)}`, over)
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const ms = (v) => (v == null || Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`)
 const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`
@@ -361,8 +380,8 @@ async function browserFigures(firstLoadFiles) {
     row('home requests', String(pick('home', 'requests')), 'document, code, styles, pictures, API')
 
     const detailLcp = pick('detail', 'lcp')
-    const lcpLimit = homeLcp == null ? BUDGET.lcp : homeLcp * BUDGET.detailLcpOfHome
-    budgeted('goods detail by link, LCP', detailLcp, lcpLimit, ms, `${profile}; budget 1.5 x the home's`)
+    detailLcpRow(detailLcp, homeLcp, profile)
+    row('goods detail by link, FCP', ms(pick('detail', 'fcp')), profile)
     budgeted('goods detail by link, CLS', pick('detail', 'cls'), BUDGET.cls, cls, profile)
     budgeted('goods detail by link, TBT', pick('detail', 'tbt'), BUDGET.tbt, ms, profile + ', first paint to quiet')
     const detailFiles = loads.detail[0].files
