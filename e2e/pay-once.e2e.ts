@@ -106,6 +106,39 @@ test.describe('one run per buy', () => {
     await expect(pad(page)).toBeHidden()
   })
 
+  test('fast recharge: "购买" tapped while the pad\'s payment is still out makes no second order', async ({ page, request }) => {
+    const { user, scope } = await start(page)
+    await page.clock.install()
+    await open(page, '/pages/recharge/recharge')
+    await expect(visible(page).getByTestId('recharge-goods').first()).toContainText('话费50元')
+    await visible(page).getByPlaceholder('请输入11位手机号码').fill('13912345678')
+    const buy = visible(page).getByTestId('recharge-buy')
+    await buy.click()
+    const paySheet = page.getByTestId('pay-way-popup')
+    await expect(paySheet).toBeVisible()
+    await animationsDone(page)
+    await paySheet.locator('.pay-way__item').filter({ hasText: '余额支付' }).click()
+    // The payment's reply is held: the server has charged, the client does not know yet.
+    await fault(request, { path: 'uni/pay', kind: 'late', delayMs: 120_000, scope })
+    await paySheet.getByTestId('pay-way-popup-pay').click()
+    await typePassword(page, '123456')
+    await expect.poll(async () => (await demoLog(request, 'uni/pay', scope)).length).toBe(1)
+    // The sheet is closed by hand, and "购买" is tapped again past its throttle.
+    await paySheet.getByRole('button', { name: '关闭' }).click()
+    await expect(paySheet).toBeHidden()
+    await page.clock.runFor(1500)
+    await expect(buy).toHaveClass(/van-button--loading/)
+    await buy.click({ force: true })
+    await page.clock.runFor(1500)
+    expect(await demoLog(request, 'uni/pollingorder', scope)).toHaveLength(1)
+    // Past the payment's limit its order's status tells: paid, once.
+    await page.clock.fastForward(31_000)
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('/pages/order/info')
+    expect(await demoLog(request, 'uni/pollingorder', scope)).toHaveLength(1)
+    expect((await charges(request, user)).paid).toHaveLength(1)
+  })
+
   test('a double tap on buy leaves the typed trade password intact', async ({ page, request }) => {
     await page.clock.install()
     const { user, scope } = await start(page)

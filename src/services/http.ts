@@ -173,6 +173,11 @@ export function isNetworkFailure(err: unknown): boolean {
   return typeof status === 'number' && status !== 200
 }
 
+/** True for a request that got no reply at all (time-out, lost connection): the server may have acted on it. */
+export function isUnanswered(err: unknown): boolean {
+  return (err as HttpResponse | undefined)?.statusCode === 0
+}
+
 /**
  * What a caller shows for a request the user triggered: the request layer stays quiet on failures
  * without a server verdict, so the caller says so; a server refusal was already shown (empty text).

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { api } from '@/services/api'
 import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
-import { useCodeCountdown } from '@/common/mixins/code-countdown'
+import { sendCodeWith, useCodeCountdown } from '@/common/mixins/code-countdown'
 import { isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/core/util'
@@ -78,13 +78,7 @@ export function useRegister(regPay: () => RegPayHandle | null) {
 
   async function sendNow() {
     if (!timer.canGetCode) return $util.msg('倒计时结束后再发送')
-    try {
-      await api.sendCode({ send_type: 10, mobile: form.mobile, seccode: gate.captchaData.value })
-      $util.msg('验证码已发送')
-      timer.start()
-    } catch (err) {
-      $util.msg(failureMsg(err))
-    }
+    await sendCodeWith(timer, () => api.sendCode({ send_type: 10, mobile: form.mobile, seccode: gate.captchaData.value }))
   }
 
   const gate = useCaptchaGate({ SendCode: sendNow })

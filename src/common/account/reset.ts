@@ -4,7 +4,7 @@ import { reactive, watch } from 'vue'
 import { api } from '@/services/api'
 import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
-import { useCodeCountdown } from '@/common/mixins/code-countdown'
+import { sendCodeWith, useCodeCountdown } from '@/common/mixins/code-countdown'
 import { CODE_LENGTH, MOBILE_CODE, isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/core/util'
@@ -41,11 +41,7 @@ export function useResetPassword() {
     if (sending) return
     sending = true
     try {
-      await api.sendCode({ send_type: 12, mobile: form.mobile, seccode: gate.captchaData.value })
-      $util.msg('验证码已发送')
-      timer.start()
-    } catch (err) {
-      $util.msg(failureMsg(err))
+      await sendCodeWith(timer, () => api.sendCode({ send_type: 12, mobile: form.mobile, seccode: gate.captchaData.value }))
     } finally {
       sending = false
     }

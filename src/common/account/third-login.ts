@@ -8,7 +8,7 @@ import { api } from '@/services/api'
 import { failureMsg, isNetworkFailure, rejectionMsg } from '@/services/http'
 import { storeSet } from '@/common/mixins/global'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
-import { useCodeCountdown } from '@/common/mixins/code-countdown'
+import { sendCodeWith, useCodeCountdown } from '@/common/mixins/code-countdown'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
@@ -214,15 +214,9 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
   async function sendCode() {
     if (!timer.canGetCode) return $util.msg('倒计时结束后再发送')
     showLoading('正在获取验证码')
-    try {
-      await api.sendCode({ send_type: 10, mobile: createForm.mobile, seccode: gate.captchaData.value })
-      hideLoading()
-      $util.msg('验证码已发送')
-      timer.start()
-    } catch (err) {
-      hideLoading()
-      $util.msg(failureMsg(err))
-    }
+    await sendCodeWith(timer, () =>
+      api.sendCode({ send_type: 10, mobile: createForm.mobile, seccode: gate.captchaData.value }).finally(hideLoading),
+    )
   }
 
   async function bind() {

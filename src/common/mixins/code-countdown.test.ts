@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { createCodeTimer, useCodeCountdown } from './code-countdown'
+import { createCodeTimer, sendCodeWith, useCodeCountdown } from './code-countdown'
+import { $util } from '@/core/util'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -55,5 +56,34 @@ describe('code count-down', () => {
     scope.stop()
     vi.advanceTimersByTime(2000)
     expect(c.tips.value).toBe('60秒')
+  })
+})
+
+describe('sendCodeWith', () => {
+  it.each([
+    ['accepted', () => Promise.resolve(null), 'sent', '验证码已发送', true],
+    [
+      'without a reply (time-out, cut off)',
+      () => Promise.reject({ statusCode: 0 }),
+      'maybe',
+      '网络不给力，验证码可能已发送，请留意查收',
+      true,
+    ],
+    ['answered with HTTP 500', () => Promise.reject({ statusCode: 500 }), 'failed', '网络不给力，请稍后重试', false],
+    [
+      'refused by the server (shown by the request layer)',
+      () => Promise.reject({ statusCode: 200, data: { code: 400, msg: '发送过于频繁' } }),
+      'failed',
+      '',
+      false,
+    ],
+  ] as const)('a send %s', async (_, request, outcome, said, counting) => {
+    const msg = vi.spyOn($util, 'msg').mockImplementation(() => undefined)
+    const timer = createCodeTimer()
+    expect(await sendCodeWith(timer, request)).toBe(outcome)
+    expect(msg).toHaveBeenCalledWith(said)
+    expect(timer.canGetCode).toBe(!counting)
+    timer.dispose()
+    msg.mockRestore()
   })
 })

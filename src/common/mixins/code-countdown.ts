@@ -1,5 +1,7 @@
 // The count-down of a code send control, and CodeCountdownMixin: the state it reports into.
 import { getCurrentScope, onScopeDispose, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { $util } from '@/core/util'
+import { failureMsg, isUnanswered } from '@/services/http'
 
 export interface CodeTimerSettings {
   seconds?: MaybeRefOrGetter<number>
@@ -94,3 +96,32 @@ export function useCodeCountdown(settings: CodeTimerSettings = {}) {
 }
 
 export const CodeCountdownMixin = useCodeCountdown
+
+export const CODE_SENT = '验证码已发送'
+export const CODE_MAY_BE_SENT = '网络不给力，验证码可能已发送，请留意查收'
+
+/** "sent"; "maybe" when no reply came; "failed" when the server refused or answered with an error. */
+export type CodeSendOutcome = 'sent' | 'maybe' | 'failed'
+
+/**
+ * Sends a code and starts the count-down once it went out. A send whose reply never came (past the
+ * limit, or cut off) may have reached the server, which has then sent the code and refuses another
+ * for a while: the user is told that it may have come, may type it, and the count-down runs as after
+ * a sent one. A refusal was shown by the request layer; any other failure is said here.
+ */
+export async function sendCodeWith(timer: CodeTimer, request: () => Promise<unknown>): Promise<CodeSendOutcome> {
+  try {
+    await request()
+  } catch (err) {
+    if (!isUnanswered(err)) {
+      $util.msg(failureMsg(err))
+      return 'failed'
+    }
+    $util.msg(CODE_MAY_BE_SENT)
+    timer.start()
+    return 'maybe'
+  }
+  $util.msg(CODE_SENT)
+  timer.start()
+  return 'sent'
+}

@@ -116,6 +116,7 @@ export function usePayWayPopup(opts: PayWayPopupOptions) {
     info,
     step,
     busy: step.busy,
+    paying: step.paying,
     /** "立即支付". */
     pay: () => step.pay(),
     /** The pad's ok. */

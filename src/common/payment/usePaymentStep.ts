@@ -561,6 +561,8 @@ export function usePaymentStep(opts: PaymentStepOptions) {
     state,
     busy,
     waitText,
+    /** A run is in flight: from the first check until its payment request has settled. */
+    paying: guard.busy,
     pay,
     choose,
     passwordOk,

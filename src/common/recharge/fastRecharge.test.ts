@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -56,9 +56,10 @@ function deferred<T>() {
 let scope: ReturnType<typeof effectScope>
 let answers: (g: RechargeGoods) => Record<string, unknown>[] | null
 const check = vi.fn()
+const paying = ref(false)
 function setup() {
   scope = effectScope()
-  return scope.run(() => useFastRecharge({ answers: (g) => answers(g), check: () => check() }))!
+  return scope.run(() => useFastRecharge({ answers: (g) => answers(g), check: () => check(), paying: () => paying.value }))!
 }
 
 beforeEach(() => {
@@ -70,6 +71,7 @@ beforeEach(() => {
   api.pollingOrder.mockResolvedValue({ order_sn: 'D1' })
   check.mockResolvedValue(undefined)
   answers = () => null
+  paying.value = false
 })
 afterEach(() => scope?.stop())
 
@@ -191,7 +193,13 @@ describe('fast recharge', () => {
     fr.selectGoods(plain)
     await fr.buy()
     expect(api.pollingOrder).toHaveBeenCalledTimes(1)
+    // The sheet closed by hand while its payment is still out: still no second order.
+    paying.value = true
     fr.state.payShow = false
+    expect(fr.buying.value).toBe(true)
+    await fr.buy()
+    expect(api.pollingOrder).toHaveBeenCalledTimes(1)
+    paying.value = false
     await fr.buy()
     expect(check).toHaveBeenCalledTimes(1)
     expect(api.pollingOrder).toHaveBeenLastCalledWith({ recharge_sku_id: 9, batch_tpl: [] })

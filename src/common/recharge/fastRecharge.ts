@@ -164,6 +164,8 @@ export interface FastRechargeOptions {
   answers(goods: RechargeGoods): BatchTpl | null
   /** The template form's check: rejects (after its message) when the answers do not pass. */
   check(): Promise<unknown> | undefined
+  /** The pay-way popup's payment of the last order is under way (its sheet may have been closed). */
+  paying?(): boolean
 }
 
 export function useFastRecharge(opts: FastRechargeOptions) {
@@ -337,8 +339,9 @@ export function useFastRecharge(opts: FastRechargeOptions) {
     },
     { throttle: 1000, place: 'fast-recharge' },
   )
-  // The popup rising under the finger belongs to this tap: the button stays busy while it is up.
-  const buying = computed(() => buyRun.busy.value || state.payShow)
+  // The popup rising under the finger belongs to this tap: the button stays busy while it is up,
+  // and while the order's payment is unsettled, so that no second order starts beside it.
+  const buying = computed(() => buyRun.busy.value || state.payShow || !!opts.paying?.())
 
   function paid(result: { orderData?: { order_id?: unknown } | null }): void {
     const id = result?.orderData?.order_id
@@ -363,7 +366,7 @@ export function useFastRecharge(opts: FastRechargeOptions) {
     changePath,
     selectGoods,
     onAnswers,
-    buy: () => (state.payShow ? undefined : buyRun.run()),
+    buy: () => (buying.value ? undefined : buyRun.run()),
     buying,
     slow: buyRun.slow,
     confirming: orderCheck.confirming,

@@ -5,9 +5,8 @@
  */
 import { $util } from '@/core/util'
 import { api } from '@/services/api'
-import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
-import { useCodeCountdown } from '@/common/mixins/code-countdown'
+import { sendCodeWith, useCodeCountdown } from '@/common/mixins/code-countdown'
 import { isMobile } from '@/common/mixins/code-rules'
 
 export const SEND_STEP = 'send_code'
@@ -20,11 +19,7 @@ export function useCodePage(kind: 12 | 20 | 21, mobile: () => string) {
     if (!timer.canGetCode || sending) return
     sending = true
     try {
-      await api.sendCode({ send_type: kind, mobile: mobile(), seccode: gate.captchaData.value })
-      $util.msg('验证码已发送')
-      timer.start()
-    } catch (err) {
-      $util.msg(failureMsg(err))
+      await sendCodeWith(timer, () => api.sendCode({ send_type: kind, mobile: mobile(), seccode: gate.captchaData.value }))
     } finally {
       sending = false
     }

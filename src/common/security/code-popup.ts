@@ -18,6 +18,7 @@ import type { FormInstance } from 'vant'
 import { $util } from '@/core/util'
 import { failureMsg } from '@/services/http'
 import { useCaptchaCode } from '@/common/mixins/captcha-code'
+import { sendCodeWith } from '@/common/mixins/code-countdown'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import type { CaptchaResult } from '@/platform/captcha'
 import { isEmail, isMobile } from '@/common/mixins/code-rules'
@@ -85,15 +86,7 @@ export function useCodePopup(opts: CodePopupOptions) {
 
   async function getCode() {
     if (!timer.canGetCode) return
-    try {
-      await opts.send(address.value, captchaData.value)
-    } catch (err) {
-      // A refusal was shown by the request layer; a lost request is said here.
-      $util.msg(failureMsg(err))
-      return
-    }
-    $util.msg('验证码已发送')
-    timer.start()
+    await sendCodeWith(timer, () => opts.send(address.value, captchaData.value))
   }
 
   async function onSend() {

@@ -94,9 +94,22 @@ describe('bind-mobile', () => {
     expect(send().textContent?.trim()).toBe('获取验证码')
   })
 
+  it('a send whose reply never came may have gone out: it says so and counts down, so the code can be typed', async () => {
+    vi.spyOn(api, 'sendCode').mockRejectedValue({ statusCode: 0, data: undefined })
+    await opened(BindMobile)
+    await type('mobile', '13700000009')
+    await click(send())
+    pass('t1')
+    await flushPromises()
+    expect($util.msg).toHaveBeenCalledWith('网络不给力，验证码可能已发送，请留意查收')
+    expect(send().textContent?.trim()).toBe('60秒')
+    await click(send())
+    expect(shows()).toBe(1)
+  })
+
   it.each([
     ['refused by the server', refused('发送过于频繁，请稍后再试'), ''],
-    ['lost on the way', { statusCode: 0, data: undefined }, '网络不给力，请稍后重试'],
+    ['answered with an error', { statusCode: 500, data: undefined }, '网络不给力，请稍后重试'],
   ])('a send %s starts no count-down and says only what happened', async (_, err, said) => {
     vi.spyOn(api, 'sendCode').mockRejectedValue(err)
     await opened(BindMobile)

@@ -2,9 +2,7 @@
 import { inject, onBeforeUnmount, ref, useTemplateRef } from 'vue'
 import type { FormInstance } from 'vant'
 import { events } from '@/platform/events'
-import { useCodeCountdown } from '@/common/mixins/code-countdown'
-import { $util } from '@/core/util'
-import { failureMsg } from '@/services/http'
+import { sendCodeWith, useCodeCountdown } from '@/common/mixins/code-countdown'
 import { VERIFY_KEY, type VerifyAnswer, type VerifyChannel, type VerifyContext } from './context'
 
 interface VerifyFormOptions {
@@ -33,12 +31,7 @@ export function useVerifyForm(opts: VerifyFormOptions) {
     if (!timer.canGetCode || sending) return
     sending = true
     try {
-      await opts.send(address.value, ctx)
-      $util.msg('验证码已发送')
-      timer.start()
-    } catch (err) {
-      // A refusal was shown by the request layer; a lost request is said here. The control stays.
-      $util.msg(failureMsg(err))
+      await sendCodeWith(timer, () => opts.send(address.value, ctx))
     } finally {
       sending = false
     }
