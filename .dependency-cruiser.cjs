@@ -1,5 +1,5 @@
 // The import graph of src/, checked by `npm run lint`: no circles, and the layers (pages, components,
-// common, store, services, core, platform) import only downwards. The page frame and the other
+// common, store, services, core, platform, lib) import only downwards. The page frame and the other
 // platform stand-ins are handed what they need of the app. Unit tests wire layers together as
 // main.ts does, so the layer rules leave them out.
 const TESTS = '\\.test\\.ts$'
@@ -37,16 +37,30 @@ module.exports = {
     {
       name: 'no-pages-from-below',
       severity: 'error',
-      comment: 'Pages are the top: components and domain logic never reach into them.',
-      from: { path: '^src/(components|common|store|services|core|platform)/', pathNot: TESTS },
-      to: { path: '^src/pages/' },
+      comment: 'Pages are the top: nothing below reaches into them or into the loaders that fetch them for the frame.',
+      from: { path: '^src/(components|common|store|services|core|platform|lib|router)/', pathNot: TESTS },
+      to: { path: '^src/pages/|^src/page-(loaders|modules)\\.ts$' },
     },
     {
       name: 'platform-at-the-bottom',
       severity: 'error',
       comment: 'Stand-ins for platform services know nothing of the shop: the page frame is handed its registry.',
       from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/(common|store|services|pages)/|^src/pages\\.ts$|^src/page-loaders\\.ts$' },
+      to: { path: '^src/(common|store|services|pages|router)/|^src/page-(loaders|modules)\\.ts$' },
+    },
+    {
+      name: 'platform-below-core',
+      severity: 'error',
+      comment: 'The mechanisms (navigation, $util, the address rules) stand on the platform services, never the other way.',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/core/' },
+    },
+    {
+      name: 'lib-imports-nothing',
+      severity: 'error',
+      comment: 'The pure helpers under every layer, platform included, know no other part of the app.',
+      from: { path: '^src/lib/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/lib/' },
     },
   ],
   options: {

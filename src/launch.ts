@@ -6,7 +6,7 @@ import { $util } from '@/core/util/base'
 import { setStorage, getStorage } from '@/platform/storage'
 import { hideNativeTabBar, lockOrientation, onNetworkStatusChange } from '@/platform/network'
 import { startUpdateCheck } from '@/platform/updater'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export interface LaunchOptions {
   path: string

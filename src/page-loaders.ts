@@ -1,7 +1,7 @@
 // The components of the registered pages, which the page frame is handed at launch.
 import type { Component } from 'vue'
 import type { PageSource } from '@/platform/frame'
-import { appSettings, findPage } from './pages'
+import { appSettings, findPage } from '@/core/page-registry'
 
 // Route components are their own lazy chunks. The table of them comes with the first page that is
 // not the home tab: the home tab, built at every launch, and the goods detail, the page shared

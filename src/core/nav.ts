@@ -1,5 +1,5 @@
 // Navigation of $util: opening addresses, going back, tips that lead on, the window title.
-import { isTabPage } from '@/pages'
+import { isTabPage } from '@/core/page-registry'
 import { opensInWebPage } from '@/core/safety/addresses'
 import * as frame from '@/platform/frame'
 import { setStorage } from '@/platform/storage'

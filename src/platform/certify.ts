@@ -10,7 +10,7 @@
  * nothing over and answers false. An app build replaces it with `setCertifyService` (for instance
  * with `openAppUrl` of the utility object).
  */
-import { isWebAddress } from '@/core/safety/addresses'
+import { isWebAddress } from '@/lib/web-address'
 
 export interface CertifyService {
   openPaymentApp(url: string): Promise<boolean>

@@ -1,5 +1,5 @@
 // Hand-over to the system browser, other apps, the phone dialler and the clipboard.
-import { hasWebScheme } from '@/core/safety/addresses'
+import { hasWebScheme } from '@/lib/web-address'
 
 /**
  * Opens a web address in a new browser window, or hands an app address (alipays:// ...) to the

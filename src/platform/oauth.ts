@@ -28,7 +28,7 @@
 import config from '@/config'
 import { reqSign } from '@/platform/sign'
 import { getStorage, setStorage } from './storage'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export type OAuthProvider = 'weixin' | 'qq'
 

@@ -2,7 +2,7 @@
 // A browser has neither app; it can only open a web payment address, so anything else is refused
 // with a message the user can act on.
 import { openExternal } from './external'
-import { isWebAddress } from '@/core/safety/addresses'
+import { isWebAddress } from '@/lib/web-address'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 

@@ -2,7 +2,7 @@
 // (through the root's callback) and never installs anything.
 import { appVersion, appVersionCode } from './app-identity'
 import { modal } from './ui'
-import { isDownloadAddress } from '@/core/safety/addresses'
+import { isDownloadAddress } from '@/lib/web-address'
 
 export interface UpdateInfo {
   path?: string

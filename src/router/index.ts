@@ -1,6 +1,6 @@
 // Route table from the page registry, the sign-in guard and the catch-all.
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouteLocationNormalized } from 'vue-router'
-import { pageRegistry, pages } from '@/pages'
+import { pageRegistry, pages } from '@/core/page-registry'
 import { store } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { frameBypassesGuards, installFrame, setMayShow } from '@/platform/frame/frame'

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { router, routes } from '@/router'
 import { store } from '@/store'
-import { pages } from '@/pages'
+import { pages } from '@/core/page-registry'
 
 beforeEach(async () => {
   store.commit('$uStore', { name: 'token', value: '' })

@@ -16,7 +16,7 @@ import {
 } from './defaults'
 import { loginConfig, type LoginConfigState } from './modules/loginConfig'
 import { diyPage } from './modules/diyPage'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export * from './defaults'
 

@@ -6,7 +6,7 @@ import { isMobile } from '@/common/mixins/code-rules'
 import { useRunOnce } from '@/common/payment/useRunOnce'
 import { $util } from '@/core/util'
 import { store } from '@/store'
-import { finiteText } from '@/core/util/guards'
+import { finiteText } from '@/lib/guards'
 
 export const MAX_PICTURES = 3
 

@@ -10,7 +10,7 @@ import { requestAndroidPermission, type PermissionRefusal } from '@/platform/per
 import { store } from '@/store'
 import { $util } from '@/core/util'
 import { CROPPED_EVENT, chooseImage, openCropper, saveAvatar, takeCropped, type PictureSource } from './avatar'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export interface ProfileReply {
   userinfo: Record<string, unknown>

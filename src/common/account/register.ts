@@ -14,7 +14,7 @@ import { store } from '@/store'
 import { HOME } from '@/common/account/login-target'
 import { keepToken, tokenOf } from './session'
 import { pidOf, type RegPayHandle } from './third-login'
-import { finiteText, isRecord } from '@/core/util/guards'
+import { finiteText, isRecord } from '@/lib/guards'
 
 export const REG_DONE_DELAY = 1500
 

@@ -4,7 +4,7 @@ import { storeSet } from '@/common/mixins/global'
 import { setStorage } from '@/platform/storage'
 import { $util } from '@/core/util'
 import { store } from '@/store'
-import { finiteText, isRecord } from '@/core/util/guards'
+import { finiteText, isRecord } from '@/lib/guards'
 
 export const LOGIN_PAGE = '/pages/user/login'
 

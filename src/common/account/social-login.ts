@@ -15,7 +15,7 @@ import { store } from '@/store'
 import { HOME } from '@/common/account/login-target'
 import { keepToken, tokenOf } from './session'
 import { pidOf } from './third-login'
-import { finiteText, isRecord } from '@/core/util/guards'
+import { finiteText, isRecord } from '@/lib/guards'
 
 export const LANDING_PAGE = '/pages/user/thirdlogin'
 export const RETURN_DELAY = 1000

@@ -15,7 +15,7 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, hideToast, showLoading } from '@/platform/ui'
 import { HOME, loginTarget } from '@/common/account/login-target'
 import { hasSession, keepToken, loadUserRecord, tokenOf } from './session'
-import { finiteText, isRecord } from '@/core/util/guards'
+import { finiteText, isRecord } from '@/lib/guards'
 
 export const DONE_DELAY = 1500
 export const CODE_SECONDS = 60

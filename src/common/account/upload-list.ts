@@ -1,6 +1,6 @@
 // Bookkeeping of the picture uploader: which stored addresses a list of entries stands for.
 import type { UploadResult } from '@/services/http'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export interface UploadEntry {
   /** The address the entry was made from (pictures bound before the uploader was created). */

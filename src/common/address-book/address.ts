@@ -1,6 +1,6 @@
 // Delivery addresses: the address form, the region path and the app-wide reload event.
 import type { AddressFields, AddressRecord, RegionId } from '@/services/catalogue/address'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export type { AddressRecord, RegionId } from '@/services/catalogue/address'
 

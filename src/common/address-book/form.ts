@@ -28,7 +28,7 @@ import {
   type AddressForm,
   type RegionNode,
 } from '@/common/address-book/address'
-import { finiteText, isRecord } from '@/core/util/guards'
+import { finiteText, isRecord } from '@/lib/guards'
 
 /** App-wide event: the map point page's confirmed point, for the address form that opened it. */
 export const COMMIT_LOCATION_CHECK = 'commitLocationCheck'

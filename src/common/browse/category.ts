@@ -7,7 +7,7 @@ import { api } from '@/services/api'
 import { useRequestState } from '@/services/request/request-state'
 import { getStorage, removeStorage } from '@/platform/storage'
 import type { CategoryNode, HotWord } from '@/services/catalogue/goods'
-import { isRecord, text } from '@/core/util/guards'
+import { isRecord, text } from '@/lib/guards'
 
 const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 

@@ -1,7 +1,7 @@
 // Goods rows of the lists as the views draw them: items without an id are left out, missing
 // texts become empty, so a malformed item never breaks a page.
 import type { GoodsPage, GoodsTile } from '@/services/catalogue/goods'
-import { isRecord, text } from '@/core/util/guards'
+import { isRecord, text } from '@/lib/guards'
 
 function tags(v: unknown): { label: string; color: string }[] {
   return Array.isArray(v)

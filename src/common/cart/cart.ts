@@ -3,7 +3,7 @@
 import type { CartGroup, CartLine } from '@/services/catalogue/cart'
 import type { GoodsRecord } from '@/services/catalogue/goods'
 import { bcadd, bcmul, toFixed2 } from '@/core/util/money'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export type LineId = number | string
 

@@ -10,7 +10,7 @@ import type { AddressRecord } from '@/common/address-book/address'
 import { allLines, amountOf, canTick, keepTickable, sameId, toCartGroups, type LineId, type ShownGroup, type ShownLine } from './cart'
 import { useQuantitySaver } from './useQuantitySaver'
 import { SAVE_FAILED } from './usePickerSave'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const CREATE_ORDER_PAGE = '/pages/goods/create_order'
 const LINE_GONE = '该商品已不在购物车中'

@@ -4,7 +4,7 @@
 import { api } from '@/services/api'
 import type { CategoodsReply } from '@/services/catalogue/goods'
 import { img } from '@/core/util/display'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 import { galleryPaths, type GoodsRecord } from './goods'
 
 const DETAIL_PATH = '/pages/goods/detail'

@@ -1,6 +1,6 @@
 // Spec records of goods with multi-attribute specs and the key rule that joins them.
 import type { SpecAttribute, SpecVariant } from '@/services/catalogue/goods'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export type { SpecAttribute, SpecVariant }
 

@@ -1,7 +1,7 @@
 // The home page's blocks as the page shows them, built from whatever the server or the offline
 // copy holds: anything that is not the expected shape becomes an empty block, never an error.
 import type { AdBlock, AdLink, HomeReply, HotWord, MenuEntry } from '@/services/catalogue/goods'
-import { isRecord, text } from '@/core/util/guards'
+import { isRecord, text } from '@/lib/guards'
 
 export interface HomeAds {
   adlist: AdLink[]

@@ -6,7 +6,7 @@ import type { NoticeCategory, NoticeItem, NoticeListReply } from '@/services/cat
 import { $util } from '@/core/util'
 import { countOf } from './user'
 import { openServerUrl } from './links'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const NOTICE_PAGE_SIZE = 10
 export const DETAIL_PAGE = '/pages/msg_sub/msgDetail'

@@ -18,7 +18,7 @@ import { toFixed2 } from '@/core/util/money'
 import { setClipboard } from '@/platform/external'
 import { textOf } from './user'
 import { noticeTime } from './notice'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const TEAM_PAGE_SIZE = 10
 const KEYWORD_MAX = 64

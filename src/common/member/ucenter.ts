@@ -4,7 +4,7 @@ import { api } from '@/services/api'
 import { useRequestState } from '@/services/request/request-state'
 import type { OrderStatusCount } from '@/services/catalogue/order'
 import { countOf, isOn, settingOf, useUserReload } from './user'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const ORDER_PAGE = '/pages/buyer/order'
 

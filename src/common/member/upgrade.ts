@@ -14,7 +14,7 @@ import { debugLog } from '@/core/util/log'
 import { store } from '@/store'
 import { isOn, textOf, useUserReload } from './user'
 import { openServerUrl } from './links'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const SETTLE_PAGE = '/pages/ucenter/upgrade/settle'
 export const MONEY_LIST_PAGE = '/pages/ucenter_sub/moneylist'

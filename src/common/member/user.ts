@@ -5,7 +5,7 @@ import { api } from '@/services/api'
 import { useRequestState } from '@/services/request/request-state'
 import { storeSet } from '@/common/mixins/global'
 import type { UserInfoReply } from '@/services/catalogue/shell'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 /** The user's settings: the reply of `userinfo` without its user record. */
 export type UserSetting = Omit<UserInfoReply, 'userinfo'>

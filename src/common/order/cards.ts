@@ -1,7 +1,7 @@
 // Card keys of a delivered order: the text that "复制" puts on the clipboard, the QR code texts,
 // and the in-memory hand-over to the card-key QR page.
 import type { CardKey, OrderRecord } from '@/services/catalogue/order'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 /** The cards of an order as text records; anything else in the list is dropped. */
 export function cardsOf(order: OrderRecord | null | undefined): Required<CardKey>[] {

@@ -1,7 +1,7 @@
 // Order statuses: the list's tabs, what each status offers and how it is coloured.
 import type { InjectionKey, Ref } from 'vue'
 import type { OrderRecord } from '@/services/catalogue/order'
-import { plainText } from '@/core/util/guards'
+import { plainText } from '@/lib/guards'
 
 /** Where the order list's tabs put their popups: an element outside the swiping track. */
 export const ORDER_LAYER: InjectionKey<Ref<HTMLElement | null>> = Symbol('order-layer')

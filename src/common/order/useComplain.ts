@@ -10,7 +10,7 @@ import { useRequestState } from '@/services/request/request-state'
 import { useRunOnce } from '@/common/payment'
 import type { ComplainEntry, ComplainListReply } from '@/services/catalogue/order'
 import { field } from './status'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const CONTENT_MAX = 255
 

@@ -20,7 +20,7 @@ import type { CartLine, ConfirmGroup, ConfirmPayload, ConfirmReply, CreateOrderP
 import type { CartForm } from '@/services/catalogue/cart'
 import type { GoodsRecord } from '@/common/goods/goods'
 import { field } from './status'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export const BUY_PAGE = '/pages/goods/buy?ordersn='
 const GROUP_FIELDS = ['activity_id', 'activity_type', 'groups_log_id'] as const

@@ -11,7 +11,7 @@ import { createLatest } from '@/services/request/request-state'
 import type { PayWayPopupResult } from './usePayWayPopup'
 import { useOrderActions } from './useOrderActions'
 import { detailsUrl, field, type OrderTab } from './status'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 const isOrderRecord = (v: unknown): v is OrderRecord => isRecord(v)
 

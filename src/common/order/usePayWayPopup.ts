@@ -14,7 +14,7 @@ import { $util } from '@/core/util'
 import { useRequestState } from '@/services/request/request-state'
 import type { PayInfoReply, PayOrderPayload } from '@/services/catalogue/pay'
 import { usePaymentStep, type PayFields, type PayReply, type PayWayEntry } from '@/common/payment'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 export interface PayWayPopupResult {
   payWay: PayWayEntry

@@ -16,7 +16,7 @@ import type { AffirmReply, OrderRecord } from '@/services/catalogue/order'
 import type { PayStatusReply } from '@/services/catalogue/pay'
 import { isBalanceWay, usePaymentStep } from '@/common/payment'
 import { detailsUrl, field } from './status'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 /** One field of an order-form row as the payment page reads it. */
 export interface FormAnswer {

@@ -9,7 +9,7 @@ import { rejectionMsg } from '@/services/http'
 import type { PaymentProvider } from '@/platform/payment'
 import { isRefusal } from './refusal'
 import { isBalanceWay, type PayReply, type PayWayEntry, type TransferRecord } from './types'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 export const SHORT_BALANCE = '用户余额不足'
 

@@ -14,7 +14,7 @@ import type { OrderRecord } from '@/services/catalogue/order'
 import { $util } from '@/core/util'
 import { sendMoney, type OutcomeCheck } from './outcome'
 import { madeSince, recordTimeMs } from './recordOutcome'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 export const ORDER_CONFIRMING = '下单结果确认中…'
 export const ORDER_NOT_MADE = '订单未创建成功，请重试'

@@ -9,7 +9,7 @@
  *     // 'unknown': the rows cannot tell (malformed, unreadable times, more rows than one page)
  */
 import { compareMoney, isDecimal } from '@/core/util/money'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 /** How far the server's clock may be behind the phone's when a record's time is compared with the tap. */
 export const CLOCK_SLACK_MS = 60_000

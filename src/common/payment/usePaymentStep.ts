@@ -43,7 +43,7 @@ import { nextStep, type NextStep, type PaySettled, type ReplyRules } from './nex
 import { lostPayment } from './recordOutcome'
 import { createStatusPoll, type StatusEnd } from './statusPoll'
 import { hasPayWay, isBalanceWay, type PayReply, type PayStatusReply, type PayWayEntry, type TransferRecord } from './types'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 export const TOP_UP_PAGE = '/pages/ucenter_sub/lanqi_recharge'
 export const DRAW_PAGE = '/pages/ucenter_sub/draw'

@@ -24,7 +24,7 @@ import { store } from '@/store'
 import type { RechargeCategory, RechargeGoods, RechargeKind } from '@/services/catalogue/recharge'
 import type { AnswerRecord, BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
 import type { Query } from '@/platform/frame'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 import { isRechargeLink } from '@/core/safety/addresses'
 
 export const RECORDS_PAGE = '/pages/buyer/order'

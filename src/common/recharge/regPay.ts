@@ -14,7 +14,7 @@ import { useRequestState } from '@/services/request/request-state'
 import { handleHtmlImg } from '@/core/util/tools'
 import { $util } from '@/core/util'
 import { usePaymentStep, type PayReply, type PayWayEntry } from '@/common/payment'
-import { isRecord, plainText } from '@/core/util/guards'
+import { isRecord, plainText } from '@/lib/guards'
 
 /** The account's session as the paid poll answers it. */
 export interface RegSession {

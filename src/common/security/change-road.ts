@@ -2,7 +2,7 @@
 // not show the old number with a running count-down.
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/frame'
 import { $util } from '@/core/util'
-import { isTabPage } from '@/pages'
+import { isTabPage } from '@/core/page-registry'
 
 export const CHANGE_ROAD = [
   '/pages/ucenter_sub/change_mobile/index',

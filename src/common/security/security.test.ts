@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { inAppRoute, isWebAddress } from '@/core/safety/addresses'
+import { inAppRoute } from '@/core/safety/addresses'
+import { isWebAddress } from '@/lib/web-address'
 import { EMPTY_SETTINGS, readSettings } from './settings'
 import { tradeFormError, tradeScenes } from './trade-password'
 

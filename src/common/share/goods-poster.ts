@@ -1,7 +1,7 @@
 // The goods poster: its data (built fresh for every poster, so nothing of one goods item shows on
 // the next) and its drawing on a canvas at 750 layout units wide.
 import { compareMoney, toFixed2 } from '@/core/util/money'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 /** Four-stop 25° gradients; the poster of goods id n takes entry n mod 10. */
 export const COLOR_LIST: readonly (readonly [string, string, string, string])[] = [

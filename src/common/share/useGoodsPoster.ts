@@ -8,7 +8,7 @@ import { store } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { saveImageToPhotosAlbum } from '@/platform/share'
 import { drawGoodsPoster, goodsPosterData, type ShareRecord } from './goods-poster'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 export function useGoodsPoster(hooks: { onStart?: () => void; onFail?: () => void } = {}) {
   const path = ref('')

@@ -5,7 +5,7 @@ import { api } from '@/services/api'
 import type { CommissionRecord, MoneyRecord } from '@/services/catalogue/wallet'
 import { judgeByRows, recordTimeMs, type MoneyRow, type RecordVerdict } from '@/common/payment/recordOutcome'
 import { isDecimal } from '@/core/util/money'
-import { trimmedText } from '@/core/util/guards'
+import { trimmedText } from '@/lib/guards'
 import { listRows } from './records'
 import { monthText } from './useBillDetails'
 

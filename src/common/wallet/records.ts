@@ -1,7 +1,7 @@
 // Reading the wallet's server lists: rows that are records, amounts as two-decimal texts.
 import { toFixed2 } from '@/core/util/money'
 import type { CommissionRecord, WalletConfigReply } from '@/services/catalogue/wallet'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 /**
  * The rows of a list reply: no data counts as an empty page; a list field that is no array is a

@@ -6,7 +6,7 @@ import type { LabelValue, MoneyRecord, MonthTotal } from '@/services/catalogue/w
 import { usePagedList } from '@/services/request/usePagedList'
 import { createLatest } from '@/services/request/request-state'
 import { listRows } from './records'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export interface BillFilter {
   income: LabelValue

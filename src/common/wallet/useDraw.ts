@@ -11,7 +11,7 @@ import { $util } from '@/core/util'
 import { compareMoney, isDecimal, isMoneyText } from '@/core/util/money'
 import { useLater } from './timers'
 import { DRAW_CONFIRMING, DRAW_NOT_DONE, DRAW_RETRY, drawUnknownMsg, drawVerdict } from './drawOutcome'
-import { isRecord, text } from '@/core/util/guards'
+import { isRecord, text } from '@/lib/guards'
 
 export interface DrawSource {
   text: string

@@ -8,7 +8,7 @@ import { $util } from '@/core/util'
 import { usePagedList } from '@/services/request/usePagedList'
 import { listRows } from './records'
 import { blankDrawMode, formMessage } from './useDrawWay'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 const STATUS_COLORS: Record<string, string> = { '0': '#ff9900', '1': '#19be6b', '2': '#fd3750' }
 

@@ -27,7 +27,7 @@ import {
   type GoodsRecord,
   type SkuGroup,
 } from '@/common/goods/goods'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 /** What the sheet reads of its props. */
 export interface PurchaseSheetProps {

@@ -2,7 +2,7 @@
 import { savedAnswers } from '@/common/cart/cart'
 import type { GoodsRecord } from '@/services/catalogue/goods'
 import type { BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export interface OrderTplLine {
   id?: number | string

@@ -1,7 +1,7 @@
 // What the spec picker reports on "确定": the variant chosen and the line's form with it.
 import type { CartForm } from '@/services/catalogue/cart'
 import type { SpecVariant } from '@/common/goods/spec'
-import { text } from '@/core/util/guards'
+import { text } from '@/lib/guards'
 
 export interface SpecEditForm extends Partial<CartForm> {
   goods_sku_id: number | string

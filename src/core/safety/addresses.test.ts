@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  framedWebAddress,
-  hasWebScheme,
-  inAppRoute,
-  isDownloadAddress,
-  isRechargeLink,
-  isSafeServerUrl,
-  isWebAddress,
-  loginTarget,
-  opensInWebPage,
-} from './addresses'
+import { hasWebScheme, isDownloadAddress, isWebAddress } from '@/lib/web-address'
+import { framedWebAddress, inAppRoute, isRechargeLink, isSafeServerUrl, loginTarget, opensInWebPage } from './addresses'
 
 // The rules differ on purpose; these are the inputs on which they part, so that merging two of them
 // cannot change what a caller follows without a test saying so.

@@ -1,7 +1,9 @@
-// Which addresses the app follows, in one place: every address from outside (the server, the query,
-// a notice) passes one of these rules before it is opened. They differ where their callers differ:
-// what a caller does with the address decides how much it must refuse.
-import { findPage } from '@/pages'
+// Which addresses the app follows: every address from outside (the server, the query, a notice)
+// passes one of these rules, or one of the web-address shapes of lib/web-address.ts that the
+// platform stand-ins share, before it is opened. They differ where their callers differ: what a
+// caller does with the address decides how much it must refuse.
+import { findPage } from '@/core/page-registry'
+import { hasWebProtocol } from '@/lib/web-address'
 
 /** The path of a page of this app: "/pages/" and then letters, digits, "_", "-" and "/". */
 const PAGE_PATH = /^\/pages\/[\w/-]+$/
@@ -12,32 +14,9 @@ function isRegisteredPage(path: string): boolean {
   return PAGE_PATH.test(path) && !!findPage(path)
 }
 
-function hasWebProtocol(url: string, base?: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url, base).protocol)
-  } catch {
-    return false
-  }
-}
-
-/** A whole web address: "http://" or "https://" (any case), nothing blank, and a URL the browser reads as such. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) && hasWebProtocol(url)
-}
-
-/** Whether the browser opens the address itself (http: or https:, any case); anything else goes to the system as an app address. */
-export function hasWebScheme(url: string): boolean {
-  return /^https?:/i.test(url)
-}
-
 /** Whether navigation opens the address in the in-app web page instead of as a route: "//x", "http://x" or "https://x". */
 export function opensInWebPage(url: string): boolean {
   return /^(\/\/.|https?:\/\/.)/.test(url)
-}
-
-/** A download page that the update offer may open in the browser: "http(s)://", a host, nothing blank. */
-export function isDownloadAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url)
 }
 
 /**

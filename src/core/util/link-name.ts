@@ -1,6 +1,6 @@
 // The spoken name of a picture that leads somewhere: its title, else what its link says (the
 // "title" or "keyword" it carries, else the title of the page it opens).
-import { findPage } from '@/pages'
+import { findPage } from '@/core/page-registry'
 
 export function linkName(link: unknown, title?: unknown): string {
   if (typeof title === 'string' && title.trim()) return title.trim()

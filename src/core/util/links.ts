@@ -1,6 +1,6 @@
 // Hand-over to outside apps, share links and query arguments of addresses.
 import { debugLog } from '@/core/util/log'
-import { isWebAddress } from '@/core/safety/addresses'
+import { isWebAddress } from '@/lib/web-address'
 import { getCurrentPages } from '@/platform/frame'
 import { makePhoneCall, openExternal } from '@/platform/external'
 import { getSystemInfo } from '@/platform/system'

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createRouter, type Router } from 'vue-router'
 import { createFrameMemoryHistory, type FrameMemoryHistory } from './memory-history'
-import { pageRegistry, pages } from '@/pages'
+import { pageRegistry, pages } from '@/core/page-registry'
 import * as frame from './frame'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'

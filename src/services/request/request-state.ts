@@ -18,10 +18,10 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { failureMsg } from '@/services/http'
-import { createLatest } from '@/core/util/latest'
+import { createLatest } from '@/lib/latest'
 
 // The tickets are a mechanism of their own (platform stand-ins use them too); loads take them from here.
-export { createLatest, type Latest, type Ticket } from '@/core/util/latest'
+export { createLatest, type Latest, type Ticket } from '@/lib/latest'
 
 export interface RequestStateOptions<R, T> {
   initial?: T

@@ -1,6 +1,6 @@
 // The detail page's rules that need no page: the default variant and the media list.
 import type { ChosenVariant, GoodsRecord, SpecAttribute, SpecVariant } from '@/common/goods/goods'
-import { isRecord } from '@/core/util/guards'
+import { isRecord } from '@/lib/guards'
 
 export interface MediaEntry {
   type: 'video' | 'image'
