@@ -8,7 +8,7 @@ const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 
 /** Every registered route that no page file serves, with its title and whether it draws its own bar. */
 function placeholderRoutes() {
-  const text = readFileSync(path.join(ROOT, 'src/pages.ts'), 'utf8')
+  const text = readFileSync(path.join(ROOT, 'src/core/page-registry.ts'), 'utf8')
   return [...text.matchAll(/^\s+\['(\/pages\/[^']+)', '([^']*)', '([cn])'/gm)]
     .map((m) => ({ path: m[1], title: m[2], custom: m[3] === 'c' }))
     .filter((r) => !existsSync(path.join(ROOT, 'src', r.path + '.vue')))

@@ -8,7 +8,7 @@ const visible = (page: import('@playwright/test').Page) => page.locator('.frame-
 // The page registry's rows (route, title, tab), read from its source: the build-time page list
 // can't be imported here.
 function registry(): { path: string; title: string; tab: boolean }[] {
-  const text = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
+  const text = readFileSync(new URL('../src/core/page-registry.ts', import.meta.url), 'utf8')
   const rows = [...text.matchAll(/^\s+\['(\/pages\/[^']+)', '([^']*)', '[cn]'(.*)\],$/gm)]
   return rows.map((m) => ({ path: m[1], title: m[2], tab: m[3].includes('TAB') }))
 }

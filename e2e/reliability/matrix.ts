@@ -36,7 +36,7 @@ const LEFT_OUT = ['/pages/index/test', '/pages/404/404', '/pages/user/login', '/
 
 /** Every registered route; `built` when it has a page of its own (the others show the shared placeholder). */
 export function registeredPages(): (PageCase & { built: boolean })[] {
-  const text = readFileSync(path.join(ROOT, 'src/pages.ts'), 'utf8')
+  const text = readFileSync(path.join(ROOT, 'src/core/page-registry.ts'), 'utf8')
   const rows = [...text.matchAll(/^\s+\['(\/pages\/[^']+)', '([^']*)', '[cn]'(.*)\],$/gm)]
   return rows
     .map((m) => ({
