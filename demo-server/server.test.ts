@@ -6,37 +6,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Reply, createDemoServer, type DemoServer } from './server'
 import { DEFAULT_SIGN_KEY, makeSign } from './sign'
-
-interface Res {
-  status: number
-  headers: http.IncomingHttpHeaders
-  text: string
-  json: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-// node:http directly: the test environment replaces fetch with a browser one.
-function call(base: string, method: string, p: string, body?: unknown, headers: Record<string, string> = {}): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body)
-    const req = http.request(new URL(p, base), { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-      res.on('error', reject)
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8')
-        let json: unknown
-        try {
-          json = JSON.parse(text)
-        } catch {
-          json = undefined
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json })
-      })
-    })
-    req.on('error', reject)
-    req.end(payload)
-  })
-}
+import { httpCall as call, type HttpAnswer as Res } from './test-kit'
 
 let clock = 1767000000_000
 const lines: string[] = []

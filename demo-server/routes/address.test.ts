@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
 import { RouteTable, type Verb } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { register } from './address'
 
 let db: Db
@@ -14,22 +13,8 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function call(verb: Verb, name: string, user: UserRecord | undefined, body: Record<string, unknown> = {}): any {
-  const route = table.lookup(name)?.get(verb)
-  if (!route) throw new Error(`no route ${verb} ${name}`)
-  return route.handler(routeCtx(db, { body, user }))
-}
-
-function refusal(fn: () => unknown): string {
-  try {
-    fn()
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = (verb: Verb, name: string, user: UserRecord | undefined, body: Record<string, unknown> = {}) =>
+  callRoute(table, db, name, { verb, body, user })
 
 const member = () => db.userByMobile('13800000001')!
 const clone = (mobile = '13800000001') => db.cloneUser(db.userByMobile(mobile)!)

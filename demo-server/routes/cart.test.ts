@@ -1,37 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
-import { captureRoutes, FIXTURES, routeCtx } from '../test-kit'
-import type { Handler } from '../routes'
+import { RouteTable } from '../routes'
+import { callRoute, FIXTURES, refusal, type Answer } from '../test-kit'
 import { cartGroups, register } from './cart'
 import { register as registerOrders } from './orders'
 
 let db: Db
-let handlers: Map<string, Handler>
+let table: RouteTable
 
 beforeEach(() => {
   db = Db.load(FIXTURES)
-  const captured = captureRoutes()
-  register(captured.routes)
-  handlers = captured.handlers
+  table = new RouteTable()
+  register(table)
+  registerOrders(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = (name: string, user: UserRecord, body: Record<string, unknown> = {}): any => handlers.get(name)!(routeCtx(db, { body, user }))
-
-function refusal(fn: () => unknown): string {
-  try {
-    fn()
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = (name: string, user: UserRecord, body: Record<string, unknown> = {}) => callRoute(table, db, name, { body, user })
 
 const clone = (mobile = '13800000001') => db.cloneUser(db.userByMobile(mobile)!)
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const lineOf = (user: UserRecord, goodsId: number): any =>
+const lineOf = (user: UserRecord, goodsId: number): Answer =>
   cartGroups(db, user)
     .flatMap((g) => g.list!)
     .find((l) => l.goods_id === goodsId)
@@ -82,46 +69,30 @@ describe('demo cart', () => {
 })
 
 describe('demo order of cart lines', () => {
-  const setup = () => {
-    const captured = captureRoutes()
-    registerOrders(captured.routes)
-    return captured.handlers
-  }
-
   it('confirms the named lines, prices them for another address, and orders them once', () => {
-    const orders = setup()
     const u = clone()
     const tee = lineOf(u, 301)
     const hoodie = lineOf(u, 4103)
-    const ctx = (body: Record<string, unknown>) => routeCtx(db, { body, user: u })
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const confirmed: any = orders.get('confirm')!(
-      ctx({ goods_id: '', quantity: 1, goods_spec_id: '', cart_batch_tpl: `${tee.id},${hoodie.id}` }),
-    )
+    const confirmed = call('confirm', u, { goods_id: '', quantity: 1, goods_spec_id: '', cart_batch_tpl: `${tee.id},${hoodie.id}` })
     expect(confirmed.cartInfo.flatMap((g: { list: { id: number }[] }) => g.list.map((l) => l.id))).toEqual([tee.id, hoodie.id])
     expect(confirmed.priceGroup).toEqual({ goods_price: '247.00', postage: '0.00', total_price: '247.00' })
     expect(Object.keys(confirmed.cartInfo[0].list[0].goods.goods_spec_value)).toContain('黑色,M')
-    expect(orders.get('priceGroup')!(ctx({ orderKey: confirmed.orderKey, address_id: confirmed.address.id }))).toEqual(confirmed.priceGroup)
+    expect(call('priceGroup', u, { orderKey: confirmed.orderKey, address_id: confirmed.address.id })).toEqual(confirmed.priceGroup)
 
-    const made = orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id, hoodie.id], address_id: confirmed.address.id, mark: '' })) as {
-      order_sn: string
-    }
+    const made = call('createOrder', u, { cart_batch_tpl: [tee.id, hoodie.id], address_id: confirmed.address.id, mark: '' })
     const order = db.orders.find((o) => o.order_sn === made.order_sn)!
     expect(order).toMatchObject({ total_price: '247.00', quantity: 3, goods_type: 3, goods_name: '纯棉圆领T恤 等2件商品' })
     expect(lineOf(u, 301)).toBeUndefined()
     expect(lineOf(u, 4103)).toBeUndefined()
-    expect(refusal(() => orders.get('createOrder')!(ctx({ cart_batch_tpl: [tee.id], address_id: confirmed.address.id })))).toBe(
-      '购物车商品不存在',
-    )
+    expect(refusal(() => call('createOrder', u, { cart_batch_tpl: [tee.id], address_id: confirmed.address.id }))).toBe('购物车商品不存在')
   })
 
   it.each([
     ['a line of another user', (other: UserRecord) => String(lineOf(other, 301).id), '购物车商品不存在'],
     ['a line off sale', (_o: UserRecord, u: UserRecord) => String(lineOf(u, 302).id), '商品已下架'],
   ])('refuses to confirm %s', (_c, ids, msg) => {
-    const orders = setup()
     const u = clone()
     const other = clone()
-    expect(refusal(() => orders.get('confirm')!(routeCtx(db, { body: { cart_batch_tpl: ids(other, u) }, user: u })))).toBe(msg)
+    expect(refusal(() => call('confirm', u, { cart_batch_tpl: ids(other, u) }))).toBe(msg)
   })
 })

@@ -3,15 +3,16 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import { captureRoutes, routeCtx } from '../test-kit'
+import { RouteTable } from '../routes'
+import { callRoute } from '../test-kit'
 import { register, type GoodsRow } from './goods'
 
 const goods = JSON.parse(readFileSync(path.join(process.cwd(), 'demo-server/fixtures/goods.json'), 'utf8')) as GoodsRow[]
 
 function categoods(body: Record<string, unknown>) {
-  const { routes, handlers } = captureRoutes()
-  register(routes)
-  return handlers.get('categoods')!(routeCtx(new Db({ goods }), { body })) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  const table = new RouteTable()
+  register(table)
+  return callRoute(table, new Db({ goods }), 'categoods', { body })
 }
 
 describe('goods fixtures', () => {

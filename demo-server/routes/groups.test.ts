@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
-import { RouteTable, routePath } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { RouteTable } from '../routes'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { register as registerOrders } from './orders'
 import { register as registerPay } from './pay'
 import { register as registerGroups } from './groups'
@@ -21,22 +20,7 @@ beforeEach(() => {
   registerAddress(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(name: string, body: Record<string, unknown>, who: UserRecord): Promise<any> {
-  const route = table.lookup(routePath(name))?.get('POST')
-  if (!route) throw new Error(`no route ${name}`)
-  return route.handler(routeCtx(db, { body, user: who }))
-}
-
-async function refusal(name: string, body: Record<string, unknown>, who: UserRecord): Promise<string> {
-  try {
-    await call(name, body, who)
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = async (name: string, body: Record<string, unknown>, who: UserRecord) => callRoute(table, db, name, { body, user: who })
 
 const YEAR_CARD = { goods_id: 101, goods_spec_id: 1015, quantity: 1, batch_tpl: {} }
 
@@ -119,12 +103,14 @@ describe('group orders', () => {
     ['an unknown activity', { activity_id: 99 }, '活动不存在或已结束'],
     ['goods the activity does not sell', { activity_id: 2 }, '该商品不在此拼团活动中'],
   ])('refuses an order joining %s', async (_name, fields, msg) => {
-    expect(await refusal('createOrder', { ...YEAR_CARD, activity_type: 1, ...fields }, newUser())).toBe(msg)
+    expect(await refusal(call('createOrder', { ...YEAR_CARD, activity_type: 1, ...fields }, newUser()))).toBe(msg)
   })
 
   it('refuses a member joining the group again', async () => {
     const who = newUser()
     await buy(who, { activity_id: 1, activity_type: 1, groups_log_id: 11 })
-    expect(await refusal('createOrder', { ...YEAR_CARD, activity_id: 1, activity_type: 1, groups_log_id: 11 }, who)).toBe('您已在该团中')
+    expect(await refusal(call('createOrder', { ...YEAR_CARD, activity_id: 1, activity_type: 1, groups_log_id: 11 }, who))).toBe(
+      '您已在该团中',
+    )
   })
 })

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
-import { captureRoutes, FIXTURES, routeCtx } from '../test-kit'
+import { RouteTable } from '../routes'
+import { callRoute, FIXTURES } from '../test-kit'
 import { register as registerHome } from './home'
 import { register as registerListing } from './listing'
 
-const { routes, handlers } = captureRoutes()
-registerHome(routes)
-registerListing(routes)
+const table = new RouteTable()
+registerHome(table)
+registerListing(table)
 const db = Db.load(FIXTURES)
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = (name: string, body: Record<string, unknown> = {}) => handlers.get(name)!(routeCtx(db, { body })) as any
+const call = (name: string, body: Record<string, unknown> = {}) => callRoute(table, db, name, { body })
 
 const LIST = { index: 4, cid: '', cpid: '', sort_type: 0, keyword: '', start_price: '', end_price: '', goods_type: [], page: 1, limit: 10 }
 const list = (fields: Record<string, unknown>) => call('goodslist', { ...LIST, ...fields })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { register as registerMember } from './member'
 import { register as registerPay, newOrder } from './pay'
 import { register as registerShell } from './shell'
@@ -18,23 +17,8 @@ beforeEach(() => {
   registerShell(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, user: UserRecord, body: Record<string, unknown> = {}): Promise<any> {
-  const route = table.lookup(path)?.get('POST')
-  if (!route) throw new Error(`no route ${path}`)
-  expect(route.auth).toBe(true)
-  return route.handler(routeCtx(db, { body, user }))
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = async (path: string, user: UserRecord, body: Record<string, unknown> = {}) =>
+  callRoute(table, db, path, { body, user, auth: true })
 
 const member = (fields: Partial<UserRecord> = {}) => db.cloneUser(db.userByMobile('13800000001')!, fields)
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES } from '../test-kit'
 import { register } from './msg'
 
 let db: Db
@@ -14,9 +14,7 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = async (path: string, body: Record<string, unknown> = {}): Promise<any> =>
-  table.lookup(path)!.get('POST')!.handler(routeCtx(db, { body }))
+const call = async (path: string, body: Record<string, unknown> = {}) => callRoute(table, db, path, { body })
 
 describe('notices', () => {
   it('lists the kinds of the messages page', async () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
-import { RouteTable, routePath } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { RouteTable } from '../routes'
+import { callRoute, FIXTURES, refusal, type Answer } from '../test-kit'
 import { DELIVERY_READS, register as registerOrders } from './orders'
 import { register as registerPay } from './pay'
 import { register as registerAddress } from './address'
@@ -20,25 +19,10 @@ beforeEach(() => {
   user = db.cloneUser(db.userByMobile('13800000001')!)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(name: string, body: Record<string, unknown> = {}, who: UserRecord = user): Promise<any> {
-  const route = table.lookup(routePath(name))?.get('POST')
-  if (!route) throw new Error(`no route ${name}`)
-  return route.handler(routeCtx(db, { body, user: who }))
-}
+const call = async (name: string, body: Record<string, unknown> = {}, who: UserRecord = user) =>
+  callRoute(table, db, name, { body, user: who })
 
-async function refusal(name: string, body: Record<string, unknown>, who: UserRecord = user): Promise<string> {
-  try {
-    await call(name, body, who)
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const goods = (id: number): any => db.table('goods').find((g) => g.id === id)
+const goods = (id: number): Answer => db.table('goods').find((g) => g.id === id)
 
 const TOPUP_ANSWERS = {
   recharge_account: '13812345678',
@@ -84,7 +68,7 @@ describe('createOrder', () => {
     ['physical goods without an address', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: '' }, '请选择收货地址'],
   ])('refuses %s', async (_name, body, msg) => {
     const before = structuredClone(db.table('goods'))
-    expect(await refusal('createOrder', body)).toBe(msg)
+    expect(await refusal(call('createOrder', body))).toBe(msg)
     expect(db.table('goods')).toEqual(before)
   })
 
@@ -94,14 +78,14 @@ describe('createOrder', () => {
 
   it('asks a user without a mobile number to bind one', async () => {
     user.mobile = ''
-    expect(await refusal('createOrder', { goods_id: 103, quantity: 1 })).toBe('请绑定手机后下单')
+    expect(await refusal(call('createOrder', { goods_id: 103, quantity: 1 }))).toBe('请绑定手机后下单')
   })
 
   it('checks the top-up answers and keeps them on the order', async () => {
-    expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [{ ...TOPUP_ANSWERS, recharge_account: '' }] })).toBe(
-      '充值账号不能为空',
-    )
-    expect(await refusal('createOrder', { goods_id: 201, quantity: 1, batch_tpl: {} })).toBe('充值账号不能为空')
+    expect(
+      await refusal(call('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [{ ...TOPUP_ANSWERS, recharge_account: '' }] })),
+    ).toBe('充值账号不能为空')
+    expect(await refusal(call('createOrder', { goods_id: 201, quantity: 1, batch_tpl: {} }))).toBe('充值账号不能为空')
     const { id } = await call('createOrder', { goods_id: 201, quantity: 1, batch_tpl: [TOPUP_ANSWERS] })
     const { order } = await call('orderInfo', { id })
     expect(order.recharge_info).toContainEqual({ n: '充值账号', v: '13812345678' })
@@ -118,7 +102,9 @@ describe('createOrder', () => {
     const own = await call('member_address/read', {})
     const other = db.cloneUser(db.userByMobile('13800000001')!)
     const theirs = await call('member_address/read', {}, other)
-    expect(await refusal('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: theirs.id })).toBe('请选择收货地址')
+    expect(await refusal(call('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: theirs.id }))).toBe(
+      '请选择收货地址',
+    )
     const { id } = await call('createOrder', { goods_id: 301, goods_spec_id: 3011, quantity: 1, address_id: own.id })
     const { order } = await call('orderInfo', { id })
     expect(order).toMatchObject({ goods_type: 3, real_name: own.real_name, address: own.address })
@@ -129,7 +115,7 @@ describe('orderInfo', () => {
   it('shows only the buyer their own order', async () => {
     const { id } = await call('createOrder', { goods_id: 103, quantity: 1 })
     const other = db.cloneUser(db.userByMobile('13800000001')!)
-    expect(await refusal('orderInfo', { id }, other)).toBe('订单不存在')
+    expect(await refusal(call('orderInfo', { id }, other))).toBe('订单不存在')
   })
 
   it('hands over the card keys once a balance payment went through, and the balance drops', async () => {
@@ -168,18 +154,18 @@ describe('order list, cancel and delete', () => {
 
   it('cancels only an unpaid order, deletes only a cancelled one', async () => {
     const { order_sn, id } = await make()
-    expect(await refusal('orderDel', { ordersn: order_sn })).toBe('订单当前状态不可删除')
+    expect(await refusal(call('orderDel', { ordersn: order_sn }))).toBe('订单当前状态不可删除')
     await call('orderCancel', { ordersn: order_sn })
     expect((await call('orderInfo', { id })).order).toMatchObject({ status: -1 })
-    expect(await refusal('orderCancel', { ordersn: order_sn })).toBe('订单当前状态不可取消')
+    expect(await refusal(call('orderCancel', { ordersn: order_sn }))).toBe('订单当前状态不可取消')
     await call('orderDel', { ordersn: order_sn })
-    expect(await refusal('orderInfo', { id })).toBe('订单不存在')
+    expect(await refusal(call('orderInfo', { id }))).toBe('订单不存在')
   })
 
   it('cancels an unpaid order past its time when it is read', async () => {
     const { order_sn, id } = await make()
     ;(db.orders.find((o) => o.id === id) as unknown as { expire_at: number }).expire_at = Date.now() - 1
-    expect(await refusal('payInfo', { order_sn })).toBe('订单已失效')
+    expect(await refusal(call('payInfo', { order_sn }))).toBe('订单已失效')
     expect((await call('affirm', { ordersn: order_sn })).order.expire_time).toBe(0)
     expect((await call('orderInfo', { id })).order.status).toBe(-1)
   })
@@ -194,8 +180,8 @@ describe('payInfo and affirm', () => {
     expect(affirm.order.expire_time).toBeGreaterThan(0)
     expect(affirm.need_trade_password).toBe(true)
     await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
-    expect(await refusal('payInfo', { order_sn })).toBe('订单已支付')
-    expect(await refusal('payInfo', { order_sn: 'nope' })).toBe('订单不存在')
+    expect(await refusal(call('payInfo', { order_sn }))).toBe('订单已支付')
+    expect(await refusal(call('payInfo', { order_sn: 'nope' }))).toBe('订单不存在')
   })
 })
 
@@ -229,7 +215,7 @@ describe('order confirmation', () => {
     ['an address of nobody', { address_id: 9999 }, '地址不存在'],
   ])('priceGroup refuses %s', async (_name, fields, msg) => {
     const c = await call('confirm', { goods_id: '301', quantity: 1, goods_spec_id: '', cart_batch_tpl: '' })
-    expect(await refusal('priceGroup', { address_id: c.address.id, orderKey: c.orderKey, ...fields })).toBe(msg)
+    expect(await refusal(call('priceGroup', { address_id: c.address.id, orderKey: c.orderKey, ...fields }))).toBe(msg)
   })
 
   it('keeps the group-buy fields with the order', async () => {
@@ -241,11 +227,11 @@ describe('order confirmation', () => {
 describe('after-sales', () => {
   it('takes a message for a paid order and lists it with the answer, newest first', async () => {
     const { order_sn } = await call('createOrder', { goods_id: 103, quantity: 1 })
-    expect(await refusal('addcomplain', { ordersn: order_sn, subject: '其他问题', content: 'x', img: '' })).toBe('该订单不支持售后')
+    expect(await refusal(call('addcomplain', { ordersn: order_sn, subject: '其他问题', content: 'x', img: '' }))).toBe('该订单不支持售后')
     await call('pay', { pay_type: 'balance', pay_id: '', order_sn, trade_password: user.trade_password })
     const { subjectList } = await call('addcomplainConfig', { ordersn: order_sn })
-    expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '', img: '' })).toBe('请输入售后内容')
-    expect(await refusal('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: 'x', img: 'javascript:1' })).toBe(
+    expect(await refusal(call('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '', img: '' }))).toBe('请输入售后内容')
+    expect(await refusal(call('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: 'x', img: 'javascript:1' }))).toBe(
       '图片地址不正确',
     )
     await call('addcomplain', { ordersn: order_sn, subject: subjectList[0], content: '卡密无效', img: '/statics/upload/a.png' })

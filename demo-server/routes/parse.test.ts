@@ -3,19 +3,15 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
 import { Reply } from '../reply'
-import type { Handler } from '../routes'
-import { captureRoutes, routeCtx } from '../test-kit'
+import { RouteTable } from '../routes'
+import { callRoute } from '../test-kit'
 import { register } from './parse'
 
 const documents = JSON.parse(readFileSync(path.join(process.cwd(), 'demo-server/fixtures/documents.json'), 'utf8'))
+const table = new RouteTable()
+register(table)
 
-function parseHandler(): Handler {
-  const { routes, handlers } = captureRoutes()
-  register(routes)
-  return handlers.get('parse')!
-}
-
-const call = (body: Record<string, unknown>) => parseHandler()(routeCtx(new Db({ documents }), { body }))
+const call = (body: Record<string, unknown>) => callRoute(table, new Db({ documents }), 'parse', { body })
 
 describe('parse', () => {
   it.each(['userAgreement', 'privacy', 'other_notice', 'license_notice', 'export_userinfo', 'collect_notice'])(

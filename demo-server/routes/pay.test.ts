@@ -1,11 +1,9 @@
-import http from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
 import { RouteTable } from '../routes'
 import { createDemoServer, type DemoServer } from '../server'
 import { DEFAULT_SIGN_KEY, makeSign } from '../sign'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, httpCall, refusal } from '../test-kit'
 import { newOrder, register, type PayOrder } from './pay'
 
 let db: Db
@@ -17,24 +15,9 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(name: string, user: UserRecord, body: Record<string, unknown> = {}): Promise<any> {
-  const route = table.lookup(name)?.get('POST')
-  if (!route) throw new Error(`no route ${name}`)
-  // `pay` checks the session itself: a registration fee is paid before there is one.
-  expect(route.auth || name === 'uni/pay').toBe(true)
-  return route.handler(routeCtx(db, { body, user }))
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+// `pay` checks the session itself: a registration fee is paid before there is one.
+const call = async (name: string, user: UserRecord, body: Record<string, unknown> = {}) =>
+  callRoute(table, db, name, { body, user, auth: name === 'uni/pay' ? undefined : true })
 
 /** The user's newest bill row. */
 const lastBill = (u: UserRecord) =>
@@ -171,23 +154,7 @@ describe('POST /__demo/order', () => {
   })
   afterAll(() => demo.close())
 
-  // node:http directly: the test environment replaces fetch with a browser one.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  function post(p: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; json: any }> {
-    return new Promise((resolve, reject) => {
-      const req = http.request(
-        new URL(p, demo.url),
-        { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
-        (res) => {
-          const chunks: Buffer[] = []
-          res.on('data', (c: Buffer) => chunks.push(c))
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null') }))
-        },
-      )
-      req.on('error', reject)
-      req.end(JSON.stringify(body))
-    })
-  }
+  const post = (p: string, body: unknown, headers: Record<string, string> = {}) => httpCall(demo.url, 'POST', p, body, headers)
 
   it("creates an unpaid order of the caller's user that the interface then pays", async () => {
     const { json: user } = await post('/__demo/user', {})

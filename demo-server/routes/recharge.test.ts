@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
+import { CODE_REFUSED, CODE_SIGNIN_EXPIRED } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { register as registerPay } from './pay'
 import { createPendingRegistration, register } from './recharge'
 
@@ -16,23 +16,8 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, user: UserRecord | undefined, body: Record<string, unknown> = {}): Promise<any> {
-  const route = table.lookup(path)?.get('POST')
-  if (!route) throw new Error(`no route ${path}`)
-  if (route.auth && !user) throw new Reply(410000, 'no session')
-  return route.handler(routeCtx(db, { body, user }))
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = async (path: string, user: UserRecord | undefined, body: Record<string, unknown> = {}) =>
+  callRoute(table, db, path, { body, user })
 
 const member = () => db.cloneUser(db.userByMobile('13800000001')!)
 
@@ -100,15 +85,16 @@ describe('registration fee', () => {
   })
 
   it.each([
-    ['an unknown reg_code', () => payreg('nope'), '注册信息已失效，请重新注册'],
-    ['the balance way', () => payreg(createPendingRegistration(db), { pay_type: 'balance', pay_id: -1 }), '请选择支付方式'],
+    ['an unknown reg_code', () => payreg('nope'), CODE_REFUSED, '注册信息已失效，请重新注册'],
+    ['the balance way', () => payreg(createPendingRegistration(db), { pay_type: 'balance', pay_id: -1 }), CODE_REFUSED, '请选择支付方式'],
     [
       'an ordinary payment without a session',
       () => call('uni/pay', undefined, { pay_type: 'wechat', pay_id: 1, money: '10' }),
+      CODE_SIGNIN_EXPIRED,
       '登录已过期，请重新登录',
     ],
-    ['an unknown order', () => call('addon/payreg/status', undefined, { order_sn: 'x' }), '订单不存在'],
-  ])('refuses %s', async (_, act, msg) => {
-    expect(await refusal(act())).toBe(msg)
+    ['an unknown order', () => call('addon/payreg/status', undefined, { order_sn: 'x' }), CODE_REFUSED, '订单不存在'],
+  ])('refuses %s', async (_, act, code, msg) => {
+    expect(await refusal(act(), code)).toBe(msg)
   })
 })

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Db, UserRecord } from '../db'
 import { Db as DbClass, publicUser } from '../db'
-import { Reply } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { DEV_CODE, register as registerAuth } from './auth'
 import { issueSignIn, register as registerOAuth, verifySignIn } from './oauth'
 import { register } from './security'
@@ -19,21 +18,7 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body: Record<string, unknown>, user?: UserRecord): Promise<any> {
-  const route = table.lookup(path)!.get('POST')!
-  return route.handler(routeCtx(db, { body, user }))
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p
-  } catch (e) {
-    if (e instanceof Reply && e.code === 400) return e.message
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = async (path: string, body: Record<string, unknown>, user?: UserRecord) => callRoute(table, db, path, { body, user })
 
 async function seccode() {
   const c = await call('demo/captcha/challenge', { scene: 'demo-captcha' })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { DEV_CODE, register as registerAuth, smsKey } from './auth'
 import { issueSignIn, register as registerOAuth } from './oauth'
 import { register as registerAccount } from './account'
@@ -20,20 +19,7 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body: Record<string, unknown>, user?: UserRecord): Promise<any> {
-  return table.lookup(path)!.get('POST')!.handler(routeCtx(db, { body, user }))
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p
-  } catch (e) {
-    if (e instanceof Reply && e.code === 400) return e.message
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = async (path: string, body: Record<string, unknown>, user?: UserRecord) => callRoute(table, db, path, { body, user })
 
 const WX = 4
 const signIn = (openid: string) => ({ authResult: issueSignIn(db, 'weixin', openid), openId: openid, nickName: 'n', login_type: WX })
@@ -186,10 +172,7 @@ describe('account routes', () => {
 
 describe('QR sign-in', () => {
   const ticketFor = (scope: string, body: Record<string, unknown> = {}) =>
-    table
-      .lookup('uni/qrlogin')!
-      .get('GET')!
-      .handler(routeCtx(db, { body, headers: { 'x-demo-scope': scope } })) as { ticket: string; url: string }
+    callRoute(table, db, 'uni/qrlogin', { verb: 'GET', body, headers: { 'x-demo-scope': scope } }) as { ticket: string; url: string }
   const scan = (body: Record<string, unknown>) => table.demoEndpoint('qr-scan')!({ body, db })
 
   it('waits for the scan; a shop user’s WeChat signs in, a new one gets a landing token; a code is good once', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
 import { Reply } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES } from '../test-kit'
 import { register } from './team'
 
 let db: Db
@@ -14,12 +14,8 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, user: UserRecord, body: Record<string, unknown> = {}): Promise<any> {
-  const route = table.lookup(path)!.get('POST')!
-  expect(route.auth).toBe(true)
-  return route.handler(routeCtx(db, { body, user }))
-}
+const call = async (path: string, user: UserRecord, body: Record<string, unknown> = {}) =>
+  callRoute(table, db, path, { body, user, auth: true })
 
 const seeded = () => db.userById(1)!
 const page = (user: UserRecord, fields: Record<string, unknown>) =>

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Db, type UserRecord } from '../db'
-import { Reply } from '../reply'
 import { RouteTable } from '../routes'
-import { FIXTURES, routeCtx } from '../test-kit'
+import { callRoute, FIXTURES, refusal } from '../test-kit'
 import { register } from './wallet'
 
 let db: Db
@@ -14,22 +13,7 @@ beforeEach(() => {
   register(table)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(name: string, user: UserRecord, body: Record<string, unknown> = {}): Promise<any> {
-  const route = table.lookup('uni/' + name)?.get('POST')
-  if (!route) throw new Error(`no route ${name}`)
-  return route.handler(routeCtx(db, { body, user }))
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p
-  } catch (e) {
-    if (e instanceof Reply) return e.toEnvelope().msg
-    throw e
-  }
-  throw new Error('not refused')
-}
+const call = async (name: string, user: UserRecord, body: Record<string, unknown> = {}) => callRoute(table, db, name, { body, user })
 
 const user = (fields: Partial<UserRecord> = {}) => db.cloneUser(db.userByMobile('13800000001')!, fields)
 const bill = (u: UserRecord, q: Record<string, unknown>) =>
