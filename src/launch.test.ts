@@ -1,15 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-const api = vi.hoisted(() => ({
-  sysConfig: vi.fn(),
-  valiToken: vi.fn(),
-  userinfo: vi.fn(),
-  appCheckVersion: vi.fn(async () => ({})),
-  loginconfig: vi.fn(),
-  getDiyVersion: vi.fn(),
-  getDiyPageData: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const net = vi.hoisted(() => ({ listener: null as null | ((r: { isConnected: boolean }) => void) }))
 vi.mock('@/platform/network', () => ({
   hideNativeTabBar: vi.fn(),
@@ -20,6 +11,7 @@ vi.mock('@/platform/network', () => ({
 import { launch } from './launch'
 import { createAppStore, visitorUser, type FullState } from '@/store'
 import type { Store } from 'vuex'
+import { api, malformed } from '@/services/api.mock'
 
 let store: Store<FullState>
 const opts = (query: Record<string, string> = {}) => ({ path: '/pages/index/index', query })
@@ -85,7 +77,7 @@ describe('launch', () => {
   ])('a token check answered with %s keeps the token and loads the user', async (_l, reply) => {
     localStorage.setItem('token', '"ok"')
     store = createAppStore()
-    api.valiToken.mockResolvedValue(reply)
+    api.valiToken.mockResolvedValue(malformed(reply))
     api.userinfo.mockResolvedValue({ userinfo: { id: 3, username: 'kept' } })
     await launch(store, opts())
     expect(store.state.token).toBe('ok')
@@ -138,7 +130,7 @@ describe('launch', () => {
     ['a text', 'oops'],
   ])('a configuration reply that is %s ends the launch with the defaults kept', async (_l, reply) => {
     store = createAppStore()
-    api.sysConfig.mockResolvedValue(reply)
+    api.sysConfig.mockResolvedValue(malformed(reply))
     await expect(launch(store, opts({ pid: '9' }))).rejects.toBeTruthy()
     expect(store.state.sysconfig.login_menu.is_login_goods_detail).toBe(1)
     expect(net.listener).toBeNull()
@@ -153,7 +145,7 @@ describe('launch', () => {
     localStorage.setItem('qvx_lifeData', JSON.stringify({ userinfo: held }))
     store = createAppStore()
     api.valiToken.mockResolvedValue({ status: 1 })
-    api.userinfo.mockResolvedValue(reply)
+    api.userinfo.mockResolvedValue(malformed(reply))
     await expect(launch(store, opts())).rejects.toBeTruthy()
     expect(store.state.userinfo).toEqual(held)
   })

@@ -1,14 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-const apiMock = vi.hoisted(() => ({
-  userinfo: vi.fn(),
-  loginconfig: vi.fn(),
-  getDiyVersion: vi.fn(),
-  getDiyPageData: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api: apiMock }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import { createAppStore, visitorUser, LIFE_DATA_KEY } from '@/store'
+import { api as apiMock } from '@/services/api.mock'
 
 const life = () => JSON.parse(localStorage.getItem(LIFE_DATA_KEY) ?? 'null')
 

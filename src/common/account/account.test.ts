@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 
-const api = vi.hoisted(() => ({
-  logout: vi.fn(),
-  resetpwd: vi.fn(),
-  sendCode: vi.fn(),
-  userinfosave: vi.fn(),
-  appCheckVersion: vi.fn(),
-  feedback: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const http = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 vi.mock('@/services/http', async (orig) => ({ ...(await orig<object>()), uploadFile: http.uploadFile }))
 const updater = vi.hoisted(() => ({ modal: vi.fn() }))
@@ -27,6 +19,7 @@ import { feedbackError } from './feedback'
 import { addressList, uploadReply } from './upload-list'
 import { keepCropped, saveAvatar, takeCropped } from './avatar'
 import { versionCheck } from './about'
+import { api } from '@/services/api.mock'
 
 const refusal = { statusCode: 200, data: { code: 400, msg: 'no' } }
 const lost = { statusCode: 0 }

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const api = vi.hoisted(() => ({
-  thirdLogin2: vi.fn(),
-  toCreate: vi.fn(),
-  toBind: vi.fn(),
-  userinfo: vi.fn(),
-  login: vi.fn(),
-  bindPid: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const oauth = vi.hoisted(() => ({ oauthSignIn: vi.fn(), oauthUserInfo: vi.fn(), oauthPhoneNumber: vi.fn() }))
 vi.mock('@/platform/oauth', () => oauth)
 
@@ -18,6 +10,7 @@ import { store } from '@/store'
 import { appSignIn, entryAction, loginEntries, phoneBindError, type LoginEntry } from './social-login'
 import { pidOf, useThirdLogin } from './third-login'
 import { regError } from './register'
+import { api } from '@/services/api.mock'
 
 beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(oauth)]) fn.mockReset()

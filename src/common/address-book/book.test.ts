@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getMemberAddressList: vi.fn(), deleteMemberAddress: vi.fn(), setMemberAddressDefault: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 
 import { events } from '@/platform/events'
 import { RELOAD_USER_ADDRESS, type AddressRecord } from '@/common/address-book/address'
 import { useAddressBook } from './book'
+import { api } from '@/services/api.mock'
 
 const entry = (id: number) => ({ id, real_name: `收货人${id}`, mobile: '1', is_default: id === 1 ? 1 : 0 }) as unknown as AddressRecord
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i))

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ readMemberAddress: vi.fn(), parseMapData: vi.fn(), saveMemberAddress: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 vi.mock('@/platform/frame', () => ({ setTopTitle: vi.fn() }))
@@ -12,6 +11,7 @@ import { events } from '@/platform/events'
 import { emptyAddressForm, RELOAD_USER_ADDRESS } from '@/common/address-book/address'
 import { savedAddress } from '@/common/address-book/address.fixture'
 import { applyMapPoint, COMMIT_LOCATION_CHECK, pointFields, pointRegionText, useAddressForm } from './form'
+import { api } from '@/services/api.mock'
 
 const point = { name: '岚栖大厦', address: '科技园路1号', province: '广东省', city: '深圳市', district: '南山区', lng: 113.94, lat: 22.54 }
 const refusal = { statusCode: 200, data: { code: 400, msg: '暂不支持该地区' } }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 
-const api = vi.hoisted(() => ({ goodslist: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 vi.mock('@/platform/frame', async (orig) => ({ ...(await orig<typeof import('@/platform/frame')>()), pageScrollTo: vi.fn() }))
 
 import { store } from '@/store'
 import { addTypeTabs, shownTypeTabs, useGoodsList, waterfall } from './goods-list'
+import { api, type MockReply } from '@/services/api.mock'
 
 const item = (id: number, goods_type = 1) => ({
   id,
@@ -98,7 +98,7 @@ describe('goods list', () => {
   })
 
   it('a reload never appends the reply of a request it overtook', async () => {
-    let late!: (v: unknown) => void
+    let late!: (v: MockReply<'goodslist'>) => void
     api.goodslist.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValue(page(3, 3, 100))
     const g = list()
     g.start({})

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const api = vi.hoisted(() => ({ search: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
 
 import { getStorage } from '@/platform/storage'
 import { markSearch, nextKeywordType, priceTabIcon, SEARCH_TIME_KEY, searchListUrl, typeBadge, useSearchResults } from './search'
+import { api, malformed } from '@/services/api.mock'
 
 const rows = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, goods_name: 'g', goods_price: '1.00', goods_type: 1 }))
@@ -82,7 +82,7 @@ describe('search results', () => {
     ['a record where a list belongs', () => Promise.resolve({ list: [] }), true],
     ['no data', () => Promise.resolve(null), false],
   ])('after %s the list and the mask are as they should be', async (_c, reply, error) => {
-    api.search.mockResolvedValueOnce(rows(10)).mockImplementationOnce(reply)
+    api.search.mockResolvedValueOnce(rows(10)).mockImplementationOnce(malformed(reply))
     const s = results()
     s.start({ keyword: 'x' })
     await flush()

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ goodsCartNum: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn() }))
 vi.mock('@/core/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util')>()
@@ -10,6 +9,7 @@ vi.mock('@/core/util', async (importOriginal) => {
 })
 
 import { useQuantitySaver } from './useQuantitySaver'
+import { api } from '@/services/api.mock'
 
 function deferred() {
   let resolve!: (v: unknown) => void

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const categoods = vi.fn()
-vi.mock('@/services/api', () => ({ api: { categoods: (q: unknown) => categoods(q) } }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
+import { api, malformed } from '@/services/api.mock'
 import { EARLY_GOODS_KEPT_MS, goodsLinkQuery, startEarlyGoods, takeEarlyGoods } from './early-goods'
 
 const first = { id: '101', sku_id: '', spec_id: '' }
@@ -25,7 +25,7 @@ describe('goodsLinkQuery', () => {
 describe('the early goods request', () => {
   const images: string[] = []
   beforeEach(() => {
-    categoods.mockReset()
+    api.categoods.mockReset()
     images.length = 0
     // Only the picture's address is of interest: what the early copy asks the network for.
     vi.stubGlobal(
@@ -44,15 +44,15 @@ describe('the early goods request', () => {
 
   it('asks nothing on any other address', () => {
     startEarlyGoods('#/pages/index/index')
-    expect(categoods).not.toHaveBeenCalled()
+    expect(api.categoods).not.toHaveBeenCalled()
     expect(takeEarlyGoods(first)).toBeUndefined()
   })
 
   it('sends what the page would send, and hands the reply to its first load once', async () => {
     const reply = { goods: { id: 101, goods_imgs: ['/a.png', '/b.png'] } }
-    categoods.mockResolvedValue(reply)
+    api.categoods.mockResolvedValue(malformed(reply))
     startEarlyGoods('#/pages/goods/detail?id=101', 1000)
-    expect(categoods).toHaveBeenCalledWith(first)
+    expect(api.categoods).toHaveBeenCalledWith(first)
     const taken = takeEarlyGoods({ ...first }, 2000)
     await expect(taken).resolves.toBe(reply)
     // A reload or a pull asks the server again.
@@ -65,7 +65,7 @@ describe('the early goods request', () => {
     ['a sibling chosen', { ...first, sku_id: 3 }, 2000],
     ['too late', first, 1000 + EARLY_GOODS_KEPT_MS + 1],
   ])('is not handed out for %s', (_name, query, now) => {
-    categoods.mockResolvedValue({ goods: { id: 101 } })
+    api.categoods.mockResolvedValue({ goods: { id: 101 } })
     startEarlyGoods('#/pages/goods/detail?id=101', 1000)
     expect(takeEarlyGoods(query, now)).toBeUndefined()
     // Nor later: a page that asked itself does not get a stale copy afterwards.
@@ -74,7 +74,7 @@ describe('the early goods request', () => {
 
   it('a failed early request rejects for the page that takes it, and for no one else', async () => {
     const failure = { statusCode: 0 }
-    categoods.mockRejectedValue(failure)
+    api.categoods.mockRejectedValue(failure)
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     try {
@@ -93,7 +93,7 @@ describe('the early goods request', () => {
     ['nothing when a video leads the swiper', { id: 1, goods_video: '/v.mp4', goods_imgs: ['/statics/a.png'] }, []],
     ['nothing without pictures', { id: 1 }, []],
   ])('asks early for %s', async (_name, goods, wanted) => {
-    categoods.mockResolvedValue({ goods })
+    api.categoods.mockResolvedValue({ goods })
     startEarlyGoods('#/pages/goods/detail?id=101')
     await takeEarlyGoods(first)
     await Promise.resolve()
@@ -101,7 +101,7 @@ describe('the early goods request', () => {
   })
 
   it.each([null, 'text', { goods: null }, { goods: 'x' }])('a malformed reply %j asks for no picture and throws nothing', async (reply) => {
-    categoods.mockResolvedValue(reply)
+    api.categoods.mockResolvedValue(malformed(reply))
     startEarlyGoods('#/pages/goods/detail?id=101')
     await expect(takeEarlyGoods(first)).resolves.toBe(reply)
     await Promise.resolve()

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const api = vi.hoisted(() => ({ getDiyGoodsList: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import { events } from '@/platform/events'
 import { getStorage } from '@/platform/storage'
 import { COMMAND_GOODS_KEY, LOAD_THROTTLE_MS, useCommandGoods } from './useCommandGoods'
+import { api, malformed, type MockReply } from '@/services/api.mock'
 
 const goods = (page: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, goods_name: 'g' + i, goods_price: '1.00' }))
@@ -69,7 +69,7 @@ describe('recommended goods', () => {
   })
 
   it('ignores the bottom event while a page is on its way', async () => {
-    let finish!: (v: unknown) => void
+    let finish!: (v: MockReply<'getDiyGoodsList'>) => void
     api.getDiyGoodsList.mockReturnValue(new Promise((r) => (finish = r)))
     const g = grid()
     g.loadMore()
@@ -103,7 +103,7 @@ describe('recommended goods', () => {
   })
 
   it('drops malformed items and stops listening once gone', async () => {
-    api.getDiyGoodsList.mockResolvedValue({ total: 2, list: [{ id: 1, goods_name: 'ok' }, null, { goods_name: 'no id' }, 'x'] })
+    api.getDiyGoodsList.mockResolvedValue(malformed({ total: 2, list: [{ id: 1, goods_name: 'ok' }, null, { goods_name: 'no id' }, 'x'] }))
     const g = grid()
     g.loadMore()
     await settle()

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const api = vi.hoisted(() => ({ index: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const msg = vi.hoisted(() => vi.fn())
 vi.mock('@/core/util/base', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util/base')>()
@@ -15,6 +14,7 @@ import { useHomePage } from './useHomePage'
 import { OFFLINE_COPY_KEY, OFFLINE_COPY_MAX_AGE, getCacheData, setCacheData } from './offline-copy'
 import { homeBlocks } from './blocks'
 import { CACHED_IMAGES_KEY, fillImageCache, offlinePictures } from './offline-images'
+import { api, malformed } from '@/services/api.mock'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 const reply = (tag = 'a') => ({
@@ -91,7 +91,7 @@ describe('home page data', () => {
     ['a text', 'oops'],
   ])('takes a reply of %s as a failure, not as empty blocks', async (_c, bad) => {
     setCacheData(homeBlocks(reply('kept'))!)
-    api.index.mockResolvedValue(bad)
+    api.index.mockResolvedValue(malformed(bad))
     const h = home()
     expect(await h.load()).toBe(false)
     expect(h.blocks.value.searchList).toEqual([{ word: 'kept-word' }])

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const fakeApi = vi.hoisted(() => ({ team: vi.fn(), teamConfig: vi.fn(), teamUserDetail: vi.fn() }))
-vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import { idOrNone, teamRows, useTeam } from './team'
+import { api as fakeApi } from '@/services/api.mock'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

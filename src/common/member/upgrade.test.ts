@@ -3,12 +3,12 @@ import { effectScope } from 'vue'
 
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, hideToast: vi.fn(), modal: vi.fn() }))
-const fakeApi = vi.hoisted(() => ({ payList: vi.fn(), upgrade: vi.fn(), payStatus: vi.fn(), upgradeConfig: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import { $util } from '@/core/util'
 import { store, visitorUser } from '@/store'
 import { amountText, levelsOf, taskMarks, useUpgradeCentre, useUpgradeSettle, MONEY_LIST_PAGE } from './upgrade'
+import { api as fakeApi, type MockReply } from '@/services/api.mock'
 
 const BALANCE = { id: -1, name: 'balance', title: '余额支付', money: '1000.00' }
 const WECHAT = { id: 1, name: 'wechat', title: '微信扫码支付', rate: 0.6, min_fee: '0.01' }
@@ -90,7 +90,7 @@ describe('upgrade settlement', () => {
   })
 
   it('a list that comes late for an earlier level is dropped', async () => {
-    const answers: ((v: unknown) => void)[] = []
+    const answers: ((v: MockReply<'payList'>) => void)[] = []
     fakeApi.payList.mockImplementation(() => new Promise((r) => answers.push(r)))
     const { s, stop } = settle()
     s.pickLevel(GOLD)

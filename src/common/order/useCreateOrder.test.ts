@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  confirm: vi.fn(),
-  priceGroup: vi.fn(),
-  createOrder: vi.fn(),
-  goodsCartNum: vi.fn(),
-  goodsCartSave: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
 vi.mock('@/core/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util')>()
@@ -17,6 +10,7 @@ vi.mock('@/core/util', async (importOriginal) => {
 })
 
 import { queryQuantity, useCreateOrder } from './useCreateOrder'
+import { api, type MockReply } from '@/services/api.mock'
 
 const refusal = (msg: string) => ({ statusCode: 200, data: { code: 400, msg, data: null } })
 const SHIRT = { id: 301, goods_name: 'T恤', goods_price: '59.00', spec_type: 1, spec_value: '白色,S', goods_spec_id: 3011 }
@@ -72,7 +66,7 @@ describe('one goods item', () => {
   it('a quantity change asks the summary again; an order made meanwhile waits for it and orders that quantity', async () => {
     api.confirm.mockResolvedValue(ONE)
     const c = await confirmation({ id: '301', quantity: '1', spec_id: '3011' })
-    let answer!: (v: unknown) => void
+    let answer!: (v: MockReply<'priceGroup'>) => void
     api.priceGroup.mockReturnValueOnce(new Promise((r) => (answer = r)))
     void c.changeQuantity(c.lines.value[0], 2)
     expect(api.priceGroup).toHaveBeenCalledWith({ address_id: 5, orderKey: 'K1', quantity: 2, goods_spec_id: '3011' })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ orderInfo: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn(), callphone: vi.fn() }))
 vi.mock('@/core/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util')>()
@@ -11,6 +10,7 @@ vi.mock('@/core/util', async (importOriginal) => {
 })
 
 import { isWebLink, useOrderInfo } from './useOrderInfo'
+import { api, malformed } from '@/services/api.mock'
 
 const reply = (order: Record<string, unknown>) => ({
   expire_time: 0,
@@ -77,7 +77,7 @@ describe('order details loading', () => {
     expect(api.orderInfo).toHaveBeenCalledTimes(1)
     expect(d.order.value).toBeNull()
     expect(d.info.errorMsg).toBe('网络不给力，请稍后重试')
-    api.orderInfo.mockResolvedValueOnce({ order: 'nope' })
+    api.orderInfo.mockResolvedValueOnce(malformed({ order: 'nope' }))
     await d.reload()
     await flushPromises()
     expect(d.order.value).toBeNull()

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ affirm: vi.fn(), pay: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
 vi.mock('@/core/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util')>()
@@ -11,6 +10,7 @@ vi.mock('@/core/util', async (importOriginal) => {
 })
 
 import { answerLines, answerText, usePaymentPage } from './usePaymentPage'
+import { api, type MockReply } from '@/services/api.mock'
 
 const ORDER = {
   order_sn: 'SN1',
@@ -101,7 +101,7 @@ describe('payment page', () => {
 })
 
 describe('payment page shown again', () => {
-  async function shownAgain(status: () => Promise<unknown>) {
+  async function shownAgain(status: () => Promise<MockReply<'payStatus'>>) {
     api.affirm.mockResolvedValue({ goods: {}, order: ORDER, need_trade_password: false })
     const p = page()
     await p.start({ ordersn: 'SN1' })

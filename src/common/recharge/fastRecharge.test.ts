@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  fastRechargeConfig: vi.fn(),
-  categoryRecharge: vi.fn(),
-  categoryRechargeGoods: vi.fn(),
-  pollingOrder: vi.fn(),
-  orderList: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), back: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 const store = vi.hoisted(() => ({
@@ -19,6 +12,7 @@ vi.mock('@/store', () => ({ store }))
 
 import type { RechargeCategory, RechargeGoods } from '@/services/catalogue/recharge'
 import { carryAnswers, categoryPath, openServerLink, useFastRecharge } from './fastRecharge'
+import { api, type MockReply } from '@/services/api.mock'
 
 const node = (id: number, jump: string, children?: RechargeCategory[]): RechargeCategory => ({
   id,
@@ -150,8 +144,8 @@ describe('fast recharge', () => {
   it('drops the categories and goods of a kind that is no longer chosen', async () => {
     const fr = setup()
     await fr.start()
-    const slowCats = deferred<unknown>()
-    const slowGoods = deferred<unknown>()
+    const slowCats = deferred<MockReply<'categoryRecharge'>>()
+    const slowGoods = deferred<MockReply<'categoryRechargeGoods'>>()
     api.categoryRechargeGoods.mockReturnValueOnce(slowGoods.promise)
     fr.changePath(categoryPath(fr.tree.value, [1, 12]))
     api.categoryRecharge.mockReturnValueOnce(slowCats.promise)

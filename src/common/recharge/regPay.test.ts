@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getPayRegConfig: vi.fn(), pay: vi.fn(), checkPayRegStatus: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
 import { sessionOf, toRegPayConfig, useRegPay } from './regPay'
+import { api } from '@/services/api.mock'
 
 const ways = [
   { id: 1, name: 'wechat', title: '微信扫码支付' },

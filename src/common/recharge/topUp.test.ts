@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ pay: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 const store = vi.hoisted(() => ({ dispatch: vi.fn(), state: { userinfo: { balance: '10.00' } } }))
 vi.mock('@/store', () => ({ store }))
 
 import { topUpAmountError, topUpMoney, useTopUp } from './topUp'
+import { api } from '@/services/api.mock'
 
 const wechat = { id: 1, name: 'wechat', title: '微信扫码支付', rate: 0.6, min_fee: '0.01', max_fee: 0 }
 const balance = { id: -1, name: 'balance', title: '余额支付', money: '10.00' }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ download: vi.fn() }))
-vi.mock('@/services/api', () => ({ api, default: api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import InviteShare from './InviteShare.vue'
+import { api } from '@/services/api.mock'
 
 afterEach(() => document.body.replaceChildren())
 

@@ -6,12 +6,12 @@ const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), modal: vi.fn() }))
 const clip = vi.hoisted(() => ({ setClipboard: vi.fn() }))
 vi.mock('@/platform/external', () => ({ ...clip, openExternal: vi.fn(), makePhoneCall: vi.fn() }))
-const fakeApi = vi.hoisted(() => ({ confirmTransfer: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import { $util } from '@/core/util'
 import type { TransferRecord } from '@/common/payment'
 import AlipayuserPopup from './alipayuser-popup.vue'
+import { api as fakeApi } from '@/services/api.mock'
 
 enableAutoUnmount(afterEach)
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ payInfo: vi.fn(), payList: vi.fn(), pay: vi.fn(), payStatus: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
 vi.mock('@/core/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util')>()
@@ -11,6 +10,7 @@ vi.mock('@/core/util', async (importOriginal) => {
 
 import PayWayPopup from './pay-way-popup.vue'
 import type { PayWayPopupResult } from '@/common/order/usePayWayPopup'
+import { api, type MockReply } from '@/services/api.mock'
 
 const BALANCE = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: true }
 const WECHAT = { id: 1, name: 'wechat', title: '微信扫码支付' }
@@ -54,11 +54,10 @@ beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   api.payInfo.mockImplementation(async ({ order_sn }: { order_sn: string }) => INFO[order_sn] ?? Promise.reject(refusal('订单不存在')))
   api.payList.mockResolvedValue({ pay_list: [BALANCE, WECHAT] })
-  api.pay.mockImplementation(async (form: { ordersn: string }) => ({
-    url_type: 1,
-    url: 'https://pay.test/' + form.ordersn,
-    order_sn: form.ordersn,
-  }))
+  api.pay.mockImplementation(async (form) => {
+    const sn = 'ordersn' in form ? form.ordersn : ''
+    return { url_type: 1, url: 'https://pay.test/' + sn, order_sn: sn }
+  })
   api.payStatus.mockResolvedValue({ status: 0 })
 })
 
@@ -69,7 +68,7 @@ afterEach(() => {
 
 describe('opening', () => {
   it('asks payInfo for its order and shows the price on the button only once it answers', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: MockReply<'payInfo'>) => void
     api.payInfo.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const w = mount(PayWayPopup, { props: { value: true, ordersn: 'A' }, attachTo: document.body }) as Popup
     await flushPromises()

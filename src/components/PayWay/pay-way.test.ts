@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const fakeApi = vi.hoisted(() => ({ payList: vi.fn() }))
-vi.mock('@/services/api', () => ({ api: fakeApi, default: fakeApi }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import PayWay from './pay-way.vue'
 import PayWayList from './pay-way-list.vue'
 import PayWayPage from './pay-way-page.vue'
 import type { PayWayEntry } from '@/common/payment'
+import { api as fakeApi, malformed } from '@/services/api.mock'
 
 const WAYS = [
   { id: -1, name: 'balance', title: '余额支付', img: '/i/b.png', money: '1000.50', need_trade_password: 1, fee: '' },
@@ -46,7 +46,7 @@ describe('pay-way', () => {
   it.each([
     ['an empty list', () => fakeApi.payList.mockResolvedValue({ pay_list: [] })],
     ['a rejected request', () => fakeApi.payList.mockRejectedValue({ statusCode: 200, data: { code: 400, msg: 'x' } })],
-    ['a malformed reply', () => fakeApi.payList.mockResolvedValue('oops')],
+    ['a malformed reply', () => fakeApi.payList.mockResolvedValue(malformed('oops'))],
   ])('%s: no entry and no change event', async (_c, arrange) => {
     arrange()
     const w = mount(PayWay, { props: { type: 'pay' } })

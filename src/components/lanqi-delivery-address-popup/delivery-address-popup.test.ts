@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  getMemberAddressList: vi.fn(),
-  setMemberAddressDefault: vi.fn(),
-  deleteMemberAddress: vi.fn(),
-  readMemberAddress: vi.fn(),
-  saveMemberAddress: vi.fn(),
-  getCity: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 
 import type { AddressRecord } from '@/common/address-book/address'
 import DeliveryAddressPopup from './delivery-address-popup.vue'
+import { api } from '@/services/api.mock'
 
 const entry = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({
   id,

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ readMemberAddress: vi.fn(), getCity: vi.fn(), saveMemberAddress: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
 vi.mock('@/core/util', () => ({ $util: util }))
 
 import { savedAddress as saved } from '@/common/address-book/address.fixture'
 import EditAddressPopup from './edit-address-popup.vue'
+import { api } from '@/services/api.mock'
 
 const REGIONS: Record<string, { id: number; label: string }[]> = {
   '0': [
@@ -62,8 +62,8 @@ async function pickRegion(w: Popup, labels: string[]) {
 
 beforeEach(() => {
   for (const fn of [...Object.values(api), ...Object.values(util)]) fn.mockReset()
-  api.getCity.mockImplementation(async ({ pid }: { pid: number }) => REGIONS[String(pid)] ?? [])
-  api.saveMemberAddress.mockImplementation(async (form: Record<string, unknown>) => ({ ...form, id: form.id || 31 }))
+  api.getCity.mockImplementation(async ({ pid }) => REGIONS[String(pid)] ?? [])
+  api.saveMemberAddress.mockImplementation(async (form: Record<string, unknown>) => ({ ...form, id: (form.id as number) || 31 }))
 })
 
 describe('edit-address-popup', () => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getCity: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import { toRegionNodes } from '@/common/address-book/address'
 import RegionPicker from './region-picker.vue'
+import { api } from '@/services/api.mock'
 
 // A small region tree as the server answers it, level by level.
 const CHILDREN: Record<string, { id: number; label: string }[]> = {
@@ -58,7 +58,7 @@ const labels = (w: VueWrapper, tab: number) =>
 
 beforeEach(() => {
   api.getCity.mockReset()
-  api.getCity.mockImplementation(async ({ pid }: { pid: number }) => CHILDREN[String(pid)] ?? [])
+  api.getCity.mockImplementation(async ({ pid }) => CHILDREN[String(pid)] ?? [])
 })
 
 describe('region picker', () => {

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  payList: vi.fn(),
-  createOrder: vi.fn(),
-  pay: vi.fn(),
-  payStatus: vi.fn(),
-  readMemberAddress: vi.fn(),
-  getMemberAddressList: vi.fn(),
-  getCity: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const nav = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn() }))
 vi.mock('@/core/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/util')>()
@@ -21,6 +12,7 @@ import { store } from '@/store'
 import { events } from '@/platform/events'
 import type { GoodsRecord } from '@/common/goods/goods'
 import LanqiProductPopup from './lanqi-product-popup.vue'
+import { api } from '@/services/api.mock'
 
 const BALANCE = { id: -1, name: 'balance', title: '余额支付', money: '100.00', need_trade_password: true }
 const WECHAT = { id: 1, name: 'wechat', title: '微信扫码支付' }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ certifyCallback: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 
 import QrcodeDialog from './qrcode-dialog.vue'
+import { api } from '@/services/api.mock'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {

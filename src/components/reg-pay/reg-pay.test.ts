@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getPayRegConfig: vi.fn(), pay: vi.fn(), checkPayRegStatus: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const util = vi.hoisted(() => ({ msg: vi.fn(), on: vi.fn(), openAppUrl: vi.fn(), img: (p: string) => p }))
 vi.mock('@/core/util', () => ({ $util: util }))
 
 import RegPay from './reg-pay.vue'
+import { api } from '@/services/api.mock'
 
 afterEach(() => document.body.replaceChildren())
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ ucenterset: vi.fn(), userinfo: vi.fn(), loginEventUrl: vi.fn(), toAppBind: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const oauth = vi.hoisted(() => ({ oauthSignIn: vi.fn(), oauthUserInfo: vi.fn() }))
 vi.mock('@/platform/oauth', () => oauth)
 
@@ -11,6 +10,7 @@ import { emptyHooks } from '@/platform/frame/types'
 import { $util } from '@/core/util'
 import { store } from '@/store'
 import SetPage from './set.vue'
+import { api } from '@/services/api.mock'
 
 enableAutoUnmount(afterEach)
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ userGetCertify: vi.fn(), userCertify: vi.fn(), certifyCallback: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
 
@@ -15,6 +14,7 @@ import { setStorage } from '@/platform/storage'
 import { $util } from '@/core/util'
 import { store } from '@/store'
 import Certify from './index.vue'
+import { api, malformed, type MockReply } from '@/services/api.mock'
 
 enableAutoUnmount(afterEach)
 let widgets: FakeCaptchaWidget[]
@@ -47,7 +47,7 @@ async function mountPage(query: Record<string, string> = {}) {
   return w
 }
 
-async function apply(w: ReturnType<typeof mount>, reply: unknown) {
+async function apply(w: ReturnType<typeof mount>, reply: MockReply<'userCertify'>) {
   api.userCertify.mockResolvedValue(reply)
   await w.find('input[name="real_name"]').setValue('张三')
   await w.find('input[name="card_no"]').setValue('11010119900307123X')
@@ -131,7 +131,7 @@ describe('certification page', () => {
     api.userGetCertify.mockResolvedValue({ user_certify: 1, mobile: '13800000009', real_name: '*三', card_no: '110***123X' })
     const w = await mountPage()
     expect(w.find('[data-testid="certify-record"]').text()).toContain('110***123X')
-    api.userGetCertify.mockResolvedValue('oops')
+    api.userGetCertify.mockResolvedValue(malformed('oops'))
     const w2 = await mountPage()
     expect(w2.find('form').exists()).toBe(true)
   })

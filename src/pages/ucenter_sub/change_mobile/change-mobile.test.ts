@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ sendCode: vi.fn(), valiCode: vi.fn(), changeMobile: vi.fn() }))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const road = vi.hoisted(() => ({ leaveChangeRoad: vi.fn() }))
 vi.mock('@/common/security/change-road', () => road)
 
@@ -16,6 +15,7 @@ import { store } from '@/store'
 import { handOverOldNumber, takeOldNumber } from '@/common/security/handover'
 import Verify from './verify.vue'
 import BindMobilePage from './bind_mobile.vue'
+import { api } from '@/services/api.mock'
 
 enableAutoUnmount(afterEach)
 let widgets: FakeCaptchaWidget[]
