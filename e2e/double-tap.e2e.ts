@@ -1,5 +1,5 @@
-// A popup or pad opened by a tap rises under the finger: the tap's twin 300 ms later neither
-// closes it nor presses its keys, so the buyer's own password pays one order once.
+// A popup or pad opened by a tap rises under the finger: the tap's twin neither closes it nor
+// presses its keys, however late its release comes, so the buyer's own password pays one order once.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
 
@@ -31,9 +31,36 @@ async function doubleTap(page: Page, x: number, y: number, opened: Locator) {
   await page.clock.resume()
 }
 
+/**
+ * Taps on (x, y) to open `opened`; the twin's finger comes down at once, while the layer rises, and
+ * is lifted `gap` ms later on the page's clock, once the layer stands (a finger held a little, or a
+ * busy phone that hands the lift over late). The lift's click goes to what stands under it then.
+ */
+async function tapWithLateTwin(page: Page, x: number, y: number, opened: Locator, gap: number) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  await page.mouse.click(x, y)
+  // The page's clock stands: the layer cannot have stood still yet.
+  await expect(opened).toBeVisible()
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.clock.runFor(gap)
+  await animationsDone(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.clock.resume()
+}
+
 async function centre(page: Page, testId: string) {
   const b = (await visible(page).getByTestId(testId).boundingBox())!
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+/** Fast recharge with its first goods item and a number: where "购买" sits. */
+async function rechargeReady(page: Page) {
+  await open(page, '/pages/recharge/recharge')
+  await expect(visible(page).getByTestId('recharge-goods').first()).toContainText('话费50元')
+  await visible(page).getByPlaceholder('请输入11位手机号码').fill('13912345678')
+  return centre(page, 'recharge-buy')
 }
 
 async function typePassword(page: Page, digits: string) {
@@ -72,10 +99,7 @@ test('"购买" of fast recharge tapped twice 300 ms apart: the pay-way popup sta
   page,
 }) => {
   const { user, scope } = await start(page)
-  await open(page, '/pages/recharge/recharge')
-  await expect(visible(page).getByTestId('recharge-goods').first()).toContainText('话费50元')
-  await visible(page).getByPlaceholder('请输入11位手机号码').fill('13912345678')
-  const at = await centre(page, 'recharge-buy')
+  const at = await rechargeReady(page)
   const sheet = page.getByTestId('pay-way-popup')
   await doubleTap(page, at.x, at.y, sheet)
   await expect(sheet).toBeVisible()
@@ -86,3 +110,41 @@ test('"购买" of fast recharge tapped twice 300 ms apart: the pay-way popup sta
   await typePassword(page, '123456')
   await paidOnce(page, user, scope, 'uni/pollingorder')
 })
+
+const dots = (page: Page) => pad(page).locator('.van-password-input__item i:visible')
+
+for (const gap of [300, 600, 900, 1500]) {
+  test(`the pad opened by "立即购买" ignores the twin tap let go ${gap} ms later; the right password pays one order`, async ({ page }) => {
+    const { user, scope } = await start(page)
+    await open(page, '/pages/goods/detail?id=103')
+    await visible(page).getByTestId('buy-button').click()
+    const buy = page.getByTestId('product-popup').getByTestId('popup-buy')
+    await expect(page.getByTestId('product-popup').locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    )
+    await expect(buy).toBeInViewport()
+    await animationsDone(page)
+    const b = (await buy.boundingBox())!
+    await tapWithLateTwin(page, b.x + b.width / 2, b.y + b.height / 2, pad(page), gap)
+    // Nothing typed, nothing closed: the twin's spot is a key of the pad.
+    await expect(pad(page)).toBeVisible()
+    await expect(dots(page)).toHaveCount(0)
+    await typePassword(page, '123456')
+    await paidOnce(page, user, scope, 'uni/createOrder')
+  })
+
+  test(`the pay-way sheet opened by "购买" of fast recharge stays under the twin tap let go ${gap} ms later`, async ({ page }) => {
+    const { user, scope } = await start(page)
+    const at = await rechargeReady(page)
+    const sheet = page.getByTestId('pay-way-popup')
+    await tapWithLateTwin(page, at.x, at.y, sheet, gap)
+    // Under the twin stands a pay way of the sheet: it is not chosen, and the sheet stays.
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.pay-way__item[aria-checked="true"]')).toHaveCount(1)
+    await expect(sheet.locator('.pay-way__item[aria-checked="true"]')).toContainText('余额支付')
+    await sheet.getByTestId('pay-way-popup-pay').click()
+    await typePassword(page, '123456')
+    await paidOnce(page, user, scope, 'uni/pollingorder')
+  })
+}

@@ -2,6 +2,7 @@
 // delete, order details with card keys and the card-key QR page.
 import { expect, test, type Page, type Request } from '@playwright/test'
 import {
+  animationsDone,
   asks,
   asksSince,
   currentRoute,
@@ -298,6 +299,8 @@ test.describe('order details', () => {
     await sheet(page).getByTestId('pay-way-popup-pay').click()
     const transfer = page.locator('.alipayuser-popup')
     await transfer.getByPlaceholder('请输入订单号').fill('2025010122001')
+    // The popup has stood still: a tap on it counts.
+    await animationsDone(page)
     await transfer.getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page, '支付成功')).toBeVisible()
     await expect(transfer).toBeHidden()

@@ -2,7 +2,19 @@
 // trade-password pad, a QR payment that the status poll turns paid, and a manual transfer confirmed
 // with the payer's serial number.
 import { expect, test, type Page } from '@playwright/test'
-import { asks, asksSince, currentRoute, demoLog, isolate, newUser, open, recordAsks, signIn, type DemoUser } from './support'
+import {
+  animationsDone,
+  asks,
+  asksSince,
+  currentRoute,
+  demoLog,
+  isolate,
+  newUser,
+  open,
+  recordAsks,
+  signIn,
+  type DemoUser,
+} from './support'
 
 const GOODS = '/pages/goods/detail?id=103'
 
@@ -111,6 +123,8 @@ test('manual transfer: the payee and amount show, an empty serial is refused, a 
   await expect(transfer.locator('.alipayuser-popup__money')).toHaveText('9.50')
   await expect(transfer.locator('.alipayuser-popup__tip strong')).toHaveText('准确金额')
 
+  // The popup has stood still: a tap on it counts.
+  await animationsDone(page)
   await transfer.getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page, '请输入订单号')).toBeVisible()
   await transfer.getByPlaceholder('请输入订单号').fill('2025010122001')

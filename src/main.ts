@@ -26,6 +26,7 @@ import { installFilters } from '@/common/filters/filters'
 import { deepClone, getByPath } from '@/core/util/object'
 import { installKeyboardActivation } from '@/platform/keyboard-activation'
 import { startEarlyGoods } from '@/common/goods/early-goods'
+import { installTapTracker } from '@/platform/taps'
 
 function startClient() {
   // Window titles end with the shop's name from its configuration.
@@ -70,6 +71,8 @@ function startClient() {
 }
 
 installKeyboardActivation()
+// Every layer asks when the tap now ending began, also the tap that brought its code in.
+installTapTracker()
 
 if (isAgreePrivacy()) {
   startClient()

@@ -1,95 +1,90 @@
 /**
- * A popup or pad that a tap opens rises under the finger that tapped. While it rises (until its
- * open transition has ended) it takes no taps at all; and for a double tap's length after the
- * opening, a tap on the spot of the opening tap is that tap's twin and is dropped too. So the
- * twin can neither close the popup through its overlay nor press a key that rose under it, while
- * a tap anywhere else goes through as soon as the popup stands.
+ * A popup or pad that a tap opens rises under the finger that tapped, and a hurried finger taps
+ * again. A layer ignores every tap that began before it stood still (its open transition ended):
+ * such a tap's release and click never reach the layer's keys, buttons or mask, however late they
+ * come. A tap that begins once the layer stands acts as any tap does. So the opening tap's twin can
+ * neither type into the pad nor close a sheet, and nothing depends on how long the gap was.
  *
- *   const rise = useRiseGuard(() => props.show)
+ *   const rise = useRiseGuard(() => props.show, () => [box, mask])
  *   <van-popup :show="show" @opened="rise.opened">
+ *
+ * Dialog popups given `rise-guard` run it (components/dialog-popup).
  */
 import { getCurrentScope, onScopeDispose, readonly, ref, watch } from 'vue'
+import { beganBefore, installTapTracker, markNow, tapStartOf, type TapMark } from '@/platform/taps'
 
-/** A double tap's two taps are at most this many ms apart. */
-export const TWIN_MS = 600
-/** Longest rise; a popup whose transition end never comes stands after it. */
+/** Longest rise; a layer whose transition end never comes stands after it. */
 export const RISE_MS = 900
-/** How near (px) to the opening tap a tap counts as its twin. */
-export const TWIN_PX = 40
 
-interface Tap {
-  x: number
-  y: number
-  t: number
+interface Layer {
+  parts(): (Element | null | undefined)[]
+  /** When it stood still; null while it rises. */
+  stood: TapMark | null
 }
 
-let lastTap: Tap | null = null
-let tracking = false
+const layers = new Set<Layer>()
+const ENDS = ['pointerup', 'mouseup', 'touchend', 'click'] as const
+let listening = false
 
-function trackTaps(): void {
-  if (tracking || typeof window === 'undefined') return
-  tracking = true
-  window.addEventListener('pointerdown', (e) => (lastTap = { x: e.clientX, y: e.clientY, t: Date.now() }), true)
+function inside(layer: Layer, target: EventTarget | null): boolean {
+  if (!(target instanceof Node)) return false
+  return layer.parts().some((el) => !!el && el.contains(target))
 }
 
-export function useRiseGuard(shown: () => boolean) {
-  const settled = ref(false)
-  let riseTimer: ReturnType<typeof setTimeout> | undefined
-  let endTimer: ReturnType<typeof setTimeout> | undefined
-  let origin: Tap | null = null
-  let since = 0
-  let listening = false
-
-  trackTaps()
-
-  function swallow(e: Event): void {
-    if (settled.value) {
-      if (!origin || Date.now() - since > TWIN_MS) return
-      const p = e as MouseEvent
-      if (Math.hypot(p.clientX - origin.x, p.clientY - origin.y) > TWIN_PX) return
-      // A double tap has one twin: the taps after it are the user's own.
-      origin = null
-    }
+function onTapEnd(e: Event): void {
+  if (!layers.size) return
+  const start = tapStartOf(e)
+  if (start === undefined) return
+  for (const layer of layers) {
+    if (!inside(layer, e.target)) continue
+    if (layer.stood && !beganBefore(start, layer.stood)) continue
     e.stopImmediatePropagation()
-    e.preventDefault()
+    if (e.cancelable) e.preventDefault()
+    return
   }
+}
 
-  function listen(on: boolean): void {
-    if (on === listening || typeof window === 'undefined') return
-    listening = on
-    if (on) window.addEventListener('click', swallow, true)
-    else window.removeEventListener('click', swallow, true)
-  }
+function listen(): void {
+  if (listening || typeof window === 'undefined') return
+  listening = true
+  installTapTracker()
+  for (const type of ENDS) window.addEventListener(type, onTapEnd, { capture: true, passive: false })
+}
+
+/**
+ * `shown`: the layer is open. `parts`: its elements (box and mask), read when a tap ends.
+ * `opened` is the layer's open-transition end.
+ */
+export function useRiseGuard(shown: () => boolean, parts: () => (Element | null | undefined)[]) {
+  const standing = ref(false)
+  const layer: Layer = { parts, stood: null }
+  let riseTimer: ReturnType<typeof setTimeout> | undefined
 
   function clear(): void {
     if (riseTimer !== undefined) clearTimeout(riseTimer)
-    if (endTimer !== undefined) clearTimeout(endTimer)
-    riseTimer = endTimer = undefined
+    riseTimer = undefined
   }
 
-  /** The open transition ended: the popup takes taps, but its opening tap's twin still not. */
+  /** The open transition ended: taps that begin from now on reach the layer. */
   function opened(): void {
-    if (settled.value) return
-    if (riseTimer !== undefined) clearTimeout(riseTimer)
-    riseTimer = undefined
-    settled.value = true
-    const left = origin ? since + TWIN_MS - Date.now() : 0
-    if (left <= 0) listen(false)
-    else endTimer = setTimeout(() => listen(false), left)
+    if (!layers.has(layer) || layer.stood) return
+    clear()
+    layer.stood = markNow()
+    standing.value = true
   }
 
   watch(
     shown,
     (open) => {
       clear()
-      settled.value = false
+      layer.stood = null
+      standing.value = false
       if (!open) {
-        listen(false)
+        layers.delete(layer)
         return
       }
-      since = Date.now()
-      origin = lastTap && since - lastTap.t < TWIN_MS ? lastTap : null
-      listen(true)
+      listen()
+      layers.add(layer)
       riseTimer = setTimeout(opened, RISE_MS)
     },
     { immediate: true },
@@ -98,8 +93,8 @@ export function useRiseGuard(shown: () => boolean) {
   if (getCurrentScope())
     onScopeDispose(() => {
       clear()
-      listen(false)
+      layers.delete(layer)
     })
 
-  return { settled: readonly(settled), opened }
+  return { standing: readonly(standing), opened }
 }

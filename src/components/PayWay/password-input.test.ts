@@ -72,14 +72,21 @@ describe('password-input', () => {
 
   it('ignores taps and keys while it is still rising under the finger that opened it', async () => {
     const w = mount(PasswordInput, { props: { popupShow: true }, attachTo: document.body })
-    await press('0')
+    await nextTick()
+    // A finger's tap: press, release, click.
+    const fingerTap = (el: Element) => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, bubbles: true }))
+      el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, bubbles: true, cancelable: true }))
+      el.dispatchEvent(new PointerEvent('click', { pointerId: 7, detail: 1, bubbles: true, cancelable: true }))
+    }
+    fingerTap(keyButtons().find((b) => b.textContent?.trim() === '0')!)
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }))
-    w.findComponent({ name: 'van-popup' }).vm.$emit('click-overlay')
+    fingerTap(document.body.querySelector('.van-overlay')!)
     await nextTick()
     expect(dotsFilled()).toBe(0)
     expect(w.emitted('close')).toBeUndefined()
     w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
-    await press('123456')
+    for (const k of '123456') fingerTap(keyButtons().find((b) => b.textContent?.trim() === k)!)
     expect(w.emitted('ok')).toEqual([['123456']])
   })
 })
