@@ -17,7 +17,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { store } from '@/store'
 import { isWebAddress } from '@/lib/web-address'
 import { tradeScenes, type SceneEntry } from './trade-password'
-import type { VerifyAnswer, VerifyChannel } from '@/components/verify-popup/context'
+import type { VerifyAnswer, VerifyChannel } from './verify-context'
 import { trimmedText } from '@/lib/guards'
 
 export const CERTIFY_PAGE = '/pages/ucenter_sub/certify/index'

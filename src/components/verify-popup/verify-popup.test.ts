@@ -8,7 +8,7 @@ import { $util } from '@/core/util'
 import { store } from '@/store'
 import { events } from '@/platform/events'
 import VerifyPopup from './verify-popup.vue'
-import { MOBILE_SUCCESS_EVENT } from './context'
+import { MOBILE_SUCCESS_EVENT } from '@/common/security/verify-context'
 
 let widgets: FakeCaptchaWidget[]
 const shows = () => widgets.reduce((n, w) => n + w.show.mock.calls.length, 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { specResult } from './choice'
+import { specResult } from './spec-choice'
 
 describe('specResult', () => {
   const variant = { id: 3014, suk: '白色,XL', goods_price: '65.00', goods_img: '/w.png' }

@@ -16,8 +16,6 @@ export interface SpecResult {
   variant: SpecVariant
 }
 
-/** A text or number field as text; anything else is empty. */
-
 export function specResult(variant: SpecVariant, form: Partial<CartForm>): SpecResult {
   return {
     specValue: text(variant.suk),

@@ -1,7 +1,7 @@
 // The order form of a line: the fields it opens with and what "确定" reports.
 import { savedAnswers } from '@/common/cart/cart'
 import type { GoodsRecord } from '@/services/catalogue/goods'
-import type { BatchTpl, OrderTplField } from '@/common/order-form/order-tpl'
+import type { BatchTpl, OrderTplField } from './order-tpl'
 import { isRecord } from '@/lib/guards'
 
 export interface OrderTplLine {

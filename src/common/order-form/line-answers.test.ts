@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderTplResult, startFields, type OrderTplLine } from './answers'
+import { orderTplResult, startFields, type OrderTplLine } from './line-answers'
 
 const attach = [
   { key: 'account', name: '账号', type: 'text', value: '' },
