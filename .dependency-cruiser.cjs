@@ -4,6 +4,18 @@
 // main.ts does, so the layer rules leave them out.
 const TESTS = '\\.test\\.ts$'
 
+// Components that still read the store themselves; each leaves this list once its reading moves into
+// the common/ composable it calls.
+const STORE_READERS = [
+  'attach-upload/attach-upload\\.vue',
+  'goods-filter/goods-filter\\.vue',
+  'lanqi-navbar/lanqi-navbar\\.vue',
+  'lanqi-product-popup/usePurchaseSheet\\.ts',
+  'permission-tip/permission-tip\\.vue',
+  'status-bar/status-bar\\.vue',
+  'tab-bar/tab-bar\\.vue',
+]
+
 module.exports = {
   forbidden: [
     {
@@ -33,6 +45,13 @@ module.exports = {
       comment: 'The store is filled through the services; it knows no domain logic, component or page.',
       from: { path: '^src/store/', pathNot: TESTS },
       to: { path: '^src/(common|components|pages)/' },
+    },
+    {
+      name: 'components-read-no-store',
+      severity: 'error',
+      comment: 'Components draw and emit: what they need of the store comes through props or a common/ composable.',
+      from: { path: '^src/components/', pathNot: [TESTS, `^src/components/(${STORE_READERS.join('|')})$`] },
+      to: { path: '^src/store/' },
     },
     {
       name: 'no-pages-from-below',
