@@ -10,6 +10,8 @@ import { store } from '@/store'
 import { usePage } from '@/platform/frame'
 import { getRedirectUrl } from '@/core/nav'
 import type { GoodsRecord, GroupGoodsReply, SpecVariant } from '@/services/catalogue/goods'
+import type { ChosenVariant, SpecAttribute } from '@/common/goods/goods'
+import { specAttributes, specVariants } from '@/common/goods/spec'
 
 export interface GroupOrderForm {
   goods_id: string | number
@@ -167,6 +169,59 @@ export function useGroupForm(activity: () => Partial<GroupActivity>) {
 }
 
 type GroupGoods = NonNullable<GroupGoodsReply['goods']>
+
+export interface GroupSheetOptions {
+  goods: Ref<GroupGoods>
+  /** The activity every order of the page carries, also after a sku pick. */
+  activity: () => Partial<GroupActivity>
+  withGroupsLog: boolean
+  /** The page's sheet, which checks its order form. */
+  win: Ref<{ checkForm: () => Promise<void> } | null>
+}
+
+/**
+ * The choice sheet of a group page: the variants it offers and the one chosen, the order form, and
+ * buying. `sheetProps` and `sheetEvents` are what the page binds on the sheet beside its goods.
+ */
+export function useGroupSheet(opts: GroupSheetOptions) {
+  const specKey = ref<SpecAttribute[]>([])
+  const specValue = ref<Record<string, SpecVariant>>({})
+  const selected = ref<ChosenVariant>({})
+  const { form, reset } = useGroupForm(opts.activity)
+  const road = useGroupBuy({
+    form,
+    goods: () => opts.goods.value,
+    selectedSpecId: () => selected.value.id,
+    checkForm: () => opts.win.value?.checkForm() ?? Promise.resolve(),
+    withGroupsLog: opts.withGroupsLog,
+  })
+
+  /** The variants of a reply of either page. */
+  function takeSpecs(r: { goods_spec_key?: unknown; goods_spec_value?: unknown }) {
+    specKey.value = specAttributes(r.goods_spec_key)
+    specValue.value = specVariants(r.goods_spec_value)
+  }
+
+  const sheetProps = computed(() => ({
+    goods: opts.goods.value,
+    specKey: specKey.value,
+    specValue: specValue.value,
+    selectedSpecValue: selected.value,
+    quantity: form.quantity,
+    busy: road.busy.value,
+    loadingText: road.waitText.value,
+  }))
+  const sheetEvents = {
+    handelOrderFormChange: (fields: { batch_tpl?: unknown; quantity?: number }) => void Object.assign(form, fields),
+    changeSpec: (v: ChosenVariant) => {
+      selected.value = v
+      opts.goods.value = withVariant(opts.goods.value, v)
+    },
+    buy: () => road.buy(),
+  }
+
+  return { specKey, specValue, selected, form, reset, takeSpecs, sheetProps, sheetEvents, ...road }
+}
 
 /**
  * 收藏 flips the favourite once per intent: a tap while the change is being sent, or the tap's twin
