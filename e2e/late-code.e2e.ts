@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, demoLog, fault, isolate, newUser, open, skipPrivacy } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
 
-const MAY_BE_SENT = '网络不给力，验证码可能已发送，请留意查收'
+const MAY_BE_SENT = '验证码可能已发送，请留意查收'
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
 
 /** Past the limit of a code request (30 s) on the page's clock, once the server has the request. */

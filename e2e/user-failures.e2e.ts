@@ -60,7 +60,7 @@ test('code sending cut off: "may have been sent" and the count-down; after it th
   await fault(request, { path: 'uni/sendCode', kind: 'abort', scope })
   await mainButton(page).click()
   await solveSlider(page)
-  await expect(toast(page, '网络不给力，验证码可能已发送，请留意查收')).toBeVisible()
+  await expect(toast(page, '验证码可能已发送，请留意查收')).toBeVisible()
   const send = page.locator('.login-row__send')
   await expect(send).toHaveClass(/login-row__send--counting/)
   await page.clock.fastForward(61_000)

@@ -62,13 +62,7 @@ describe('code count-down', () => {
 describe('sendCodeWith', () => {
   it.each([
     ['accepted', () => Promise.resolve(null), 'sent', '验证码已发送', true],
-    [
-      'without a reply (time-out, cut off)',
-      () => Promise.reject({ statusCode: 0 }),
-      'maybe',
-      '网络不给力，验证码可能已发送，请留意查收',
-      true,
-    ],
+    ['without a reply (time-out, cut off)', () => Promise.reject({ statusCode: 0 }), 'maybe', '验证码可能已发送，请留意查收', true],
     ['answered with HTTP 500', () => Promise.reject({ statusCode: 500 }), 'failed', '网络不给力，请稍后重试', false],
     [
       'refused by the server (shown by the request layer)',

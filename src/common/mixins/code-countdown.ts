@@ -98,7 +98,7 @@ export function useCodeCountdown(settings: CodeTimerSettings = {}) {
 export const CodeCountdownMixin = useCodeCountdown
 
 export const CODE_SENT = '验证码已发送'
-export const CODE_MAY_BE_SENT = '网络不给力，验证码可能已发送，请留意查收'
+export const CODE_MAY_BE_SENT = '验证码可能已发送，请留意查收'
 
 /** "sent"; "maybe" when no reply came; "failed" when the server refused or answered with an error. */
 export type CodeSendOutcome = 'sent' | 'maybe' | 'failed'

@@ -101,7 +101,7 @@ describe('bind-mobile', () => {
     await click(send())
     pass('t1')
     await flushPromises()
-    expect($util.msg).toHaveBeenCalledWith('网络不给力，验证码可能已发送，请留意查收')
+    expect($util.msg).toHaveBeenCalledWith('验证码可能已发送，请留意查收')
     expect(send().textContent?.trim()).toBe('60秒')
     await click(send())
     expect(shows()).toBe(1)
