@@ -3,13 +3,14 @@
 // lines into the order confirmation.
 import { computed, ref, watch, type Ref } from 'vue'
 import { api } from '@/services/api'
-import { failureMsg, rejectionMsg } from '@/services/http'
+import type { CartSavePayload } from '@/services/catalogue/cart'
+import { failureMsg } from '@/services/http'
 import { useRequestState } from '@/services/request/request-state'
 import { $util } from '@/core/util'
 import type { AddressRecord } from '@/common/address-book/address'
 import { allLines, amountOf, canTick, keepTickable, sameId, toCartGroups, type LineId, type ShownGroup, type ShownLine } from './cart'
 import { useQuantitySaver } from './useQuantitySaver'
-import { SAVE_FAILED } from './usePickerSave'
+import { saveCartLine } from './saveCartLine'
 import { isRecord } from '@/lib/guards'
 
 export const CREATE_ORDER_PAGE = '/pages/goods/create_order'
@@ -117,21 +118,7 @@ export function useCart(pickers: CartPickers) {
     pickers.ordertplChoose.value?.showEdit(row)
   }
 
-  /**
-   * Saves a picker's edit of a line; answers why it was not saved (the picker then stays open
-   * with the edit), or '' once it is saved and the cart is read again.
-   */
-  async function save(payload: Parameters<typeof api.goodsCartSave>[0]): Promise<string> {
-    try {
-      await api.goodsCartSave(payload)
-    } catch (err) {
-      const lost = failureMsg(err)
-      $util.msg(lost)
-      return rejectionMsg(err) || lost || SAVE_FAILED
-    }
-    await cart.load()
-    return ''
-  }
+  const save = (payload: CartSavePayload) => saveCartLine(payload, () => cart.load())
 
   function handelSpecChange({ editForm }: SpecChange): Promise<string> {
     const line = editForm.id === undefined ? undefined : findLine(editForm.id)

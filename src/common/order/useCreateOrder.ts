@@ -11,13 +11,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/services/api'
 import { $util } from '@/core/util'
-import { failureMsg, rejectionMsg } from '@/services/http'
-import { SAVE_FAILED } from '@/common/cart/usePickerSave'
+import { failureMsg } from '@/services/http'
+import { saveCartLine } from '@/common/cart/saveCartLine'
 import { createLatest, useRequestState } from '@/services/request/request-state'
 import { makeOrder, useOutcomeCheck, useRunOnce } from '@/common/payment'
 import type { AddressRecord } from '@/common/address-book/address'
 import type { CartLine, ConfirmGroup, ConfirmPayload, ConfirmReply, CreateOrderPayload, PriceSummary } from '@/services/catalogue/order'
-import type { CartForm } from '@/services/catalogue/cart'
 import type { GoodsRecord } from '@/common/goods/goods'
 import { field } from './status'
 import { isRecord } from '@/lib/guards'
@@ -257,7 +256,7 @@ export function useCreateOrder() {
       void reprice()
       return ''
     }
-    return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', goods_spec_id: id, num: line.num })
+    return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', goods_spec_id: id, num: line.num }, loadConfirm)
   }
 
   async function changeAnswers(line: OrderLine, rows: unknown[]): Promise<string> {
@@ -268,19 +267,7 @@ export function useCreateOrder() {
       line.batch_tpl = text
       return ''
     }
-    return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', batch_tpl: text, mark: field(line.mark) })
-  }
-
-  async function saveCartLine(payload: CartForm): Promise<string> {
-    try {
-      await api.goodsCartSave(payload)
-    } catch (err) {
-      const lost = failureMsg(err)
-      $util.msg(lost)
-      return rejectionMsg(err) || lost || SAVE_FAILED
-    }
-    await loadConfirm()
-    return ''
+    return saveCartLine({ id: line.id ?? '', goods_id: line.goods.id ?? '', batch_tpl: text, mark: field(line.mark) }, loadConfirm)
   }
 
   // ---- submit ----
