@@ -1,5 +1,6 @@
 // Sharing to WeChat and saving pictures, as a browser can do them. A phone build would hand these
 // to the system; here the Web Share API stands in for the WeChat share where the browser has one.
+import { isWebAddress } from '@/lib/web-address'
 
 export type WeixinScene = 'session' | 'timeline'
 
@@ -20,7 +21,7 @@ export class ShareUnavailable extends Error {
 /** Shares a web page; rejects when the device cannot share or the user cancels. */
 export async function shareWebPage(s: WebPageShare): Promise<void> {
   if (typeof navigator.share !== 'function') throw new ShareUnavailable()
-  if (!/^https?:\/\//i.test(s.href)) throw new Error('分享地址无效')
+  if (!isWebAddress(s.href)) throw new Error('分享地址无效')
   await navigator.share({ title: s.title, text: s.summary, url: s.href })
 }
 

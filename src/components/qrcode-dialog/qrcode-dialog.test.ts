@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/services/api', () => import('@/services/api.mock'))
 
+import { $util } from '@/core/util'
 import QrcodeDialog from './qrcode-dialog.vue'
 import { api } from '@/services/api.mock'
 
@@ -10,6 +11,8 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   api.certifyCallback.mockReset()
+  api.wxOfficialAccountTicket.mockReset()
+  api.wxOfficialTicketCheck.mockReset().mockResolvedValue({ status: 0 })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -48,5 +51,24 @@ describe('qrcode-dialog', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(api.certifyCallback).toHaveBeenCalledTimes(1)
     expect(w2.emitted('success')).toBeUndefined()
+  })
+
+  // The sign-in code's address becomes a QR code that a phone opens: only a whole web address is drawn.
+  it.each([
+    ['https://open.test/qr?t=1', true],
+    ['HTTPS://open.test/qr', true],
+    ['https://open.test/a b', false],
+    ['http://[', false],
+    ['weixin://qr', false],
+  ])('QR sign-in with the ticket address %s drawn: %s', async (url, drawn) => {
+    const msg = vi.spyOn($util, 'msg').mockImplementation(() => undefined)
+    api.wxOfficialAccountTicket.mockResolvedValue({ ticket: 't1', url })
+    const w = await opened({ redirect: '' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.wxOfficialTicketCheck).toHaveBeenCalledTimes(drawn ? 1 : 0)
+    expect(w.emitted('fail')).toEqual(drawn ? undefined : [[{ msg: '' }]])
+    expect(msg).toHaveBeenCalledTimes(drawn ? 0 : 1)
+    if (!drawn) expect(msg).toHaveBeenCalledWith('二维码获取失败，请稍后重试')
+    msg.mockRestore()
   })
 })
