@@ -52,7 +52,7 @@ type LifeData = Partial<Pick<RootState, (typeof PERSISTED)[number]>>
 
 function readLifeData(): LifeData {
   const data = getStorage<unknown>(LIFE_DATA_KEY)
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as LifeData) : {}
+  return isRecord(data) ? (data as LifeData) : {}
 }
 
 // A held token that can't go into a request header is no sign-in: the app starts as a visitor,

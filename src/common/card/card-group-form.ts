@@ -1,5 +1,6 @@
 // The card-group editor's form: its fields, the hand-back of picked goods and the merge of a re-read.
 import type { CardGroup } from '@/services/catalogue/card'
+import { isRecord } from '@/lib/guards'
 
 export const CARD_GROUP_FIELDS = [
   'id',
@@ -59,7 +60,7 @@ export function mergeGoodsIds(held: readonly unknown[], picked: unknown): Id[] {
 
 /** Only the editor's own fields of a server record, each in the form's type. */
 export function readCardGroup(reply: unknown): Partial<CardGroup> {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return {}
+  if (!isRecord(reply)) return {}
   const r = reply as Record<string, unknown>
   const out: Partial<CardGroup> = {}
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)

@@ -191,6 +191,27 @@ describe('build', () => {
     expect(checkRecord(fields, record)).toBe(msg)
   })
 
+  // Server values that are no text read as empty: no "[object Object]" in a label, a choice or a message.
+  it('reads server values that are no text as empty', () => {
+    const odd = {} as unknown as string
+    const { fields, record } = buildTpl([
+      f({ key: 'a', name: odd, tip: odd, type: 'text', vali: 'number' }),
+      f({ key: 'b', name: '区服', type: 'radio', options: ['一区', {}] as unknown as string }),
+      f({ key: 'c', name: '加急', type: 'checkbox', options: [{}] as unknown as string }),
+      f({ key: 'd', name: '归属地', type: 'cascader', options: JSON.stringify([{ label: {}, value: 'x' }]) }),
+    ])
+    expect(fields.map((v) => [v.name, v.tip])).toEqual([
+      ['', ''],
+      ['区服', ''],
+      ['加急', ''],
+      ['归属地', ''],
+    ])
+    expect(fields[1].radioChoices).toEqual([{ name: '一区' }])
+    expect(fields[2].noChoices).toBe(true)
+    expect(fields[3].cascaderNodes).toEqual([{ label: '', value: 'x' }])
+    expect(checkRecord(fields, { ...record, a: '12x' })).toBe('只能包含数字')
+  })
+
   it.each([undefined, null, 'x', {}])('an absent template %s gives an empty record', (attach) => {
     expect(buildTpl(attach)).toEqual({ fields: [], record: {} })
   })

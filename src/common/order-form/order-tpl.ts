@@ -1,5 +1,6 @@
 // Order templates: the fields a goods item asks for, their start answers, checks and batch lines.
 import type { OrderTplField } from '@/services/catalogue/order-form'
+import { isRecord, text } from '@/lib/guards'
 
 export type { OrderTplField }
 
@@ -72,10 +73,6 @@ export const BATCH_EMPTY_MSG = '批量充值内容不能为空！'
 /** Said at a choice field without choices, and after its name when an order is asked for. */
 export const NO_CHOICES_MSG = '选项无法读取，暂时无法下单'
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
 // Server texts that are no valid JSON give the empty value, so one bad field cannot break the form.
 function parseJson(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw
@@ -89,7 +86,7 @@ function parseJson(raw: unknown): unknown {
 
 export function parseObjectOptions(raw: unknown): Record<string, unknown> {
   const v = parseJson(raw)
-  return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, unknown>) } : {}
+  return isRecord(v) ? { ...v } : {}
 }
 
 function toNodes(list: unknown): CascaderNode[] {
@@ -112,7 +109,8 @@ export function parseCascaderOptions(raw: unknown): CascaderNode[] {
 }
 
 function parts(raw: unknown): string[] {
-  if (Array.isArray(raw)) return raw.map(text)
+  // A choice that is no text cannot be shown or sent; with none left the field says it cannot be filled.
+  if (Array.isArray(raw)) return raw.map(text).filter((c) => c !== '')
   const t = text(raw)
   return t ? t.split(',') : []
 }
@@ -129,7 +127,7 @@ export function emptyCascader(name: string): CascaderAnswer {
 
 function cascaderStart(field: OrderTplField): CascaderAnswer {
   const v = field.value
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return emptyCascader(field.name)
+  if (!isRecord(v)) return emptyCascader(field.name)
   const o = v as Partial<CascaderAnswer>
   const values = Array.isArray(o.cascaderValues) ? o.cascaderValues.slice() : []
   return {

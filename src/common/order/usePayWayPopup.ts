@@ -14,7 +14,7 @@ import { $util } from '@/core/util'
 import { useRequestState } from '@/services/request/request-state'
 import type { PayInfoReply, PayOrderPayload } from '@/services/catalogue/pay'
 import { usePaymentStep, type PayFields, type PayReply, type PayWayEntry } from '@/common/payment'
-import { text } from '@/lib/guards'
+import { isRecord, text } from '@/lib/guards'
 
 export interface PayWayPopupResult {
   payWay: PayWayEntry
@@ -42,7 +42,7 @@ interface Run {
 
 export function usePayWayPopup(opts: PayWayPopupOptions) {
   const info = useRequestState((order_sn: string) => api.payInfo({ order_sn }), {
-    accept: (r) => (r && typeof r === 'object' && !Array.isArray(r) ? r : undefined),
+    accept: (r) => (isRecord(r) ? r : undefined),
   })
 
   const byFields = new WeakMap<PayFields, Run>()

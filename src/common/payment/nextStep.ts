@@ -9,7 +9,7 @@ import { rejectionMsg } from '@/services/http'
 import type { PaymentProvider } from '@/platform/payment'
 import { isRefusal } from './refusal'
 import { isBalanceWay, type PayReply, type PayWayEntry, type TransferRecord } from './types'
-import { text } from '@/lib/guards'
+import { isRecord, text } from '@/lib/guards'
 
 export const SHORT_BALANCE = '用户余额不足'
 
@@ -44,10 +44,6 @@ export type NextStep =
   /** 2 to 5 and anything else: the poll alone. */
   | { kind: 'poll'; reply: PayReply }
 
-export function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
 function transferRecord(reply: PayReply, way: PayWayEntry, data: Record<string, unknown>, rules: ReplyRules): TransferRecord {
   const base: TransferRecord = rules.transferPayId
     ? { pay_id: way.id, trade_sn: '', order_sn: text(reply.order_sn) }
@@ -63,12 +59,11 @@ export function nextStep(settled: PaySettled, way: PayWayEntry, rules: ReplyRule
     if (!isRefusal(err)) return { kind: 'confirm' }
     return { kind: 'refused', topUp: rules.topUpOnShortBalance !== false && rejectionMsg(err) === SHORT_BALANCE }
   }
-  const found = record(settled.reply)
   // "支付成功" needs a reply that says so; an empty one is no answer.
-  if (!found) return { kind: 'confirm' }
-  const reply = found as PayReply
+  if (!isRecord(settled.reply)) return { kind: 'confirm' }
+  const reply = settled.reply as PayReply
   if (rules.balanceEnding !== false && isBalanceWay(way)) return { kind: 'balance-paid', reply }
-  const data = record(reply.pay_data) ?? {}
+  const data = isRecord(reply.pay_data) ? reply.pay_data : {}
   switch (Number(reply.url_type)) {
     case 1: {
       const url = text(reply.url)

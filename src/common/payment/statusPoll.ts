@@ -10,8 +10,8 @@
 import { debugLog } from '@/core/util/log'
 import { createPolling, type Poller } from '@/core/util/polling'
 import { isRefusal } from './refusal'
-import { record } from './nextStep'
 import type { PayStatusReply } from './types'
+import { isRecord } from '@/lib/guards'
 
 export type StatusEnd = { kind: 'paid'; status: PayStatusReply } | { kind: 'unpaid' } | { kind: 'refused' }
 
@@ -41,7 +41,8 @@ export function createStatusPoll(read: (orderSn: string) => Promise<unknown>) {
         let status: PayStatusReply | null = null
         let refused = false
         try {
-          status = record(await read(orderSn)) as PayStatusReply | null
+          const reply = await read(orderSn)
+          status = isRecord(reply) ? (reply as PayStatusReply) : null
         } catch (err) {
           refused = isRefusal(err)
           if (!refused) debugLog('payment', 'status request failed; asking again', err)

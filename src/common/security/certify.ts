@@ -18,7 +18,7 @@ import type { QrcodeDialogOptions } from '@/components/qrcode-dialog/qrcode-dial
 import { inAppRoute } from '@/core/safety/addresses'
 import { isWebAddress } from '@/lib/web-address'
 import { patchUser } from './user-record'
-import { trimmedText } from '@/lib/guards'
+import { isRecord, trimmedText } from '@/lib/guards'
 
 export const CERTIFY_STEP = 'Cerify'
 const SETTINGS = '/pages/ucenter_sub/set'
@@ -32,7 +32,7 @@ export interface CertifyRecord {
 }
 
 export function readCertify(reply: CertifyInfo | null): CertifyRecord | undefined {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
+  if (!isRecord(reply)) return undefined
   const list = Array.isArray(reply.type_config) ? reply.type_config : []
   const methods = list.filter(
     (m): m is CertifyMethod =>

@@ -18,7 +18,7 @@ import { store } from '@/store'
 import { isWebAddress } from '@/lib/web-address'
 import { tradeScenes, type SceneEntry } from './trade-password'
 import type { VerifyAnswer, VerifyChannel } from './verify-context'
-import { trimmedText } from '@/lib/guards'
+import { isRecord, trimmedText } from '@/lib/guards'
 
 export const CERTIFY_PAGE = '/pages/ucenter_sub/certify/index'
 export const CHANGE_MOBILE_PAGE = '/pages/ucenter_sub/change_mobile/index'
@@ -55,7 +55,7 @@ export const EMPTY_SETTINGS: SettingsRecord = {
 
 /** The reply as the page reads it; undefined for a reply that is no record. */
 export function readSettings(reply: AccountSettings | null): SettingsRecord | undefined {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
+  if (!isRecord(reply)) return undefined
   return {
     mobile: trimmedText(reply.mobile),
     email: trimmedText(reply.email),
@@ -128,7 +128,7 @@ export function useSettingsCentre(popups: SettingsPopups, redirect: () => string
     try {
       const reply = await api.userinfo()
       const record = reply?.userinfo
-      if (record && typeof record === 'object' && !Array.isArray(record)) store.commit('updateUserInfo', { ...record, isLogin: true })
+      if (isRecord(record)) store.commit('updateUserInfo', { ...record, isLogin: true })
     } catch {
       // The rows are right already; the stored record is refreshed at the next load.
     }

@@ -242,6 +242,18 @@ describe.each(copies)('$name', ({ component }) => {
     await flushPromises()
     expect(last(w)?.[0]).toMatchObject({ acc: '10001', zone: { cascaderValues: ['pc'] } })
   })
+
+  it('shows a preset that is no text as an empty input, never as "[object Object]"', async () => {
+    const w = make([
+      { key: 'pwd', name: '账号密码', type: 'password', options: '', value: { a: 1 }, tip: '', vali: '' },
+      { key: 'isp', name: '运营商', type: 'select', options: '电信,联通', value: {}, tip: '', vali: '' },
+      { key: 'acc', name: '充值账号', type: 'text', options: '', value: { a: 1 }, tip: '', vali: '' },
+    ] as OrderTplField[])
+    await flushPromises()
+    expect(
+      ['账号密码', '运营商', '充值账号'].map((label) => (row(w, label).find('textarea, input').element as HTMLInputElement).value),
+    ).toEqual(['', '', ''])
+  })
 })
 
 it('order-tpl ticks in #F9D239, goods-attach keeps the kit colour for fields', async () => {

@@ -3,6 +3,7 @@ import type { Module } from 'vuex'
 import { api } from '@/services/api'
 import type { LoginConfigReply } from '@/services/catalogue/shell'
 import { getStorage, setStorage } from '@/platform/storage'
+import { isRecord } from '@/lib/guards'
 
 export interface LoginType {
   key: 'mobile' | 'password' | 'email'
@@ -99,7 +100,7 @@ export const loginConfig: Module<LoginConfigState, unknown> = {
       const pid = getStorage<string | number>('pid')
       const reply = (await api.loginconfig({ pid: pid || 0 })) as LoginConfigReply | null
       // A reply without a configuration record changes nothing.
-      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('loginconfig reply without data')
+      if (!isRecord(reply)) throw new Error('loginconfig reply without data')
       commit('setInitData', reply)
       setStorage('open_reg_input_mobile', !!reply.open_reg_input_mobile)
       const types = reply.login_config_type
