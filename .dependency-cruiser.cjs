@@ -56,9 +56,10 @@ module.exports = {
     {
       name: 'no-pages-from-below',
       severity: 'error',
-      comment: 'Pages are the top: nothing below reaches into them or into the loaders that fetch them for the frame.',
+      comment:
+        'Pages are the top: nothing below reaches into them (a pages.* file beside their folder too) or into the loaders that fetch them for the frame.',
       from: { path: '^src/(components|common|store|services|core|platform|lib|router)/', pathNot: TESTS },
-      to: { path: '^src/pages/|^src/page-(loaders|modules)\\.ts$' },
+      to: { path: '^src/pages(/|\\.)|^src/page-(loaders|modules)\\.ts$' },
     },
     {
       name: 'platform-at-the-bottom',
