@@ -7,13 +7,7 @@ const TESTS = '\\.test\\.ts$'
 // Components that still read the store themselves; each leaves this list once its reading moves into
 // the common/ composable it calls.
 const STORE_READERS = [
-  'attach-upload/attach-upload\\.vue',
-  'goods-filter/goods-filter\\.vue',
-  'lanqi-navbar/lanqi-navbar\\.vue',
   'lanqi-product-popup/usePurchaseSheet\\.ts',
-  'permission-tip/permission-tip\\.vue',
-  'status-bar/status-bar\\.vue',
-  'tab-bar/tab-bar\\.vue',
 ]
 
 module.exports = {

@@ -2,6 +2,7 @@
 import { api } from '@/services/api'
 import { storeSet } from '@/common/mixins/global'
 import { setStorage } from '@/platform/storage'
+import { getCurrentPages } from '@/platform/frame'
 import { $util } from '@/core/util'
 import { store } from '@/store'
 import { finiteText, isRecord } from '@/lib/guards'
@@ -46,4 +47,18 @@ export async function signOut(): Promise<void> {
   }
   await store.dispatch('logout')
   $util.redirect(LOGIN_PAGE)
+}
+
+/**
+ * A session the server ended outside the request layer (an image upload): after `delay` ms it is
+ * dropped here too and sign-in opens, to come back to the page on top.
+ */
+export function endSessionThenSignIn(delay: number): void {
+  setTimeout(async () => {
+    await store.dispatch('logout')
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    const back = top ? $util.getRedirectUrl('/' + top.route, top.options) : ''
+    $util.to(LOGIN_PAGE + (back ? '?redirect=' + encodeURIComponent(back) : ''))
+  }, delay)
 }

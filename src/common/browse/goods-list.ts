@@ -8,10 +8,10 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { api } from '@/services/api'
 import { usePagedList } from '@/services/request/usePagedList'
-import { store } from '@/store'
 import { pageScrollTo } from '@/platform/frame'
 import type { GoodsListPayload, GoodsTile } from '@/services/catalogue/goods'
 import { pageRows } from './tiles'
+import { useListLayout } from './list-layout'
 
 export interface TypeTab {
   value: number | string
@@ -80,7 +80,7 @@ export function useGoodsList() {
     (list) => (seenTypes.value = addTypeTabs(seenTypes.value, list)),
   )
 
-  const layout = computed(() => store.state.goodsCateListType)
+  const { layout } = useListLayout()
   const typeTabs = computed(() => shownTypeTabs(seenTypes.value))
 
   // What the rows were loaded for: a change back and forth before the watch runs reloads nothing.

@@ -7,6 +7,8 @@ describe('status-bar', () => {
   it.each([
     { top: 0, box: '0px' },
     { top: 24, box: '24px' },
+    { top: -8, box: '0px' },
+    { top: Number.NaN, box: '0px' },
   ])('is $box high for a status bar of $top px', ({ top, box }) => {
     store.state.deviceInfo.top = top
     const w = mount(StatusBar, { props: { bgColor: '#fff' } })
