@@ -1,7 +1,7 @@
 // Money in: the balance top-up paid by QR through the poll, and the fast recharge page ordering
 // goods of a category path and paying with the balance.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
 
 const SHOTS = process.env.E2E_SHOTS
 
@@ -129,6 +129,8 @@ test.describe('fast recharge', () => {
     const tip = page.locator('.goods-tip-popup')
     await expect(tip).toContainText('请核对充值号码')
     await expect(tip.locator('script, img[onerror]')).toHaveCount(0)
+    // The notice rose under the tap on the tile; it takes taps once it stands.
+    await animationsDone(page)
     await tip.getByText('我知道了').click()
     await expect(fr.getByTestId('recharge-notice')).toContainText('快充订单10分钟内到账')
 
@@ -171,6 +173,8 @@ test.describe('fast recharge', () => {
     await expect(goods.first()).toHaveClass(/is-current/)
     await fr.getByPlaceholder('请输入11位手机号码').fill('13912345678')
     await goods.filter({ hasText: '话费100元' }).click()
+    await expect(page.locator('.goods-tip-popup')).toBeVisible()
+    await animationsDone(page)
     await page.locator('.goods-tip-popup').getByText('我知道了').click()
     await expect(fr.getByPlaceholder('请输入11位手机号码')).toHaveValue('13912345678')
     await expect(page.locator('.goods-tip-popup')).toBeHidden()
