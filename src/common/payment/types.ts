@@ -15,3 +15,8 @@ export function hasPayWay(way: PayWayEntry | null | undefined): way is PayWayEnt
   const id = way.id
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 }
+
+/** The pay_id a payment sends: the way's id, but empty for the balance way unless the screen always sends it. */
+export function payIdOf(way: PayWayEntry, always = false): string | number {
+  return always || !isBalanceWay(way) ? way.id : ''
+}
