@@ -3,7 +3,6 @@
 // registration fee when the server asks for one.
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/services/api'
-import { failureMsg } from '@/services/http'
 import { useCaptchaGate } from '@/common/mixins/captcha-code'
 import { sendCodeWith, useCodeCountdown } from '@/common/mixins/code-countdown'
 import { isMobile } from '@/common/mixins/code-rules'
@@ -12,9 +11,10 @@ import { $util } from '@/core/util'
 import { getStorage } from '@/platform/storage'
 import { store } from '@/store'
 import { HOME } from '@/common/account/login-target'
-import { keepToken, tokenOf } from './session'
-import { pidOf, type RegPayHandle } from './third-login'
-import { finiteText, isRecord } from '@/lib/guards'
+import { keepToken } from './session'
+import { makeAccount, paidSessionToken, type RegPayHandle } from './new-account'
+import { pidOf } from './third-login'
+import { finiteText } from '@/lib/guards'
 
 export const REG_DONE_DELAY = 1500
 
@@ -115,29 +115,15 @@ export function useRegister(regPay: () => RegPayHandle | null) {
         ...(switches.openPayPassword ? { trade_password: form.trade_password } : {}),
         ...(switches.openRegInputMobile ? { mobile: form.mobile, captcha: form.captcha } : {}),
       }
-      let reply
-      try {
-        reply = await api.reg(payload)
-      } catch (err) {
-        return $util.msg(failureMsg(err))
-      }
-      if (Number(reply?.reg_status) === 1) {
-        const code = isRecord(reply?.reg_data) ? finiteText(reply.reg_data.reg_code) : ''
-        if (!code) return $util.msg('注册信息有误，请稍后重试')
-        regPay()?.show({ reg_code: code })
-        return
-      }
-      const token = tokenOf(reply?.token)
-      if (!token) return $util.msg('注册失败，请稍后重试')
-      await finish(token, '注册成功')
+      const token = await makeAccount(() => api.reg(payload), regPay, '注册失败，请稍后重试')
+      if (token) await finish(token, '注册成功')
     },
     { place: 'reg' },
   )
 
   function handelPaySuccess(session: { token?: unknown }) {
-    const token = tokenOf(session?.token)
-    if (!token) return $util.msg('注册信息有误，请重新登录')
-    void finish(token, '')
+    const token = paidSessionToken(session)
+    if (token) void finish(token, '')
   }
 
   function goLogin() {

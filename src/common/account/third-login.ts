@@ -15,6 +15,7 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, hideToast, showLoading } from '@/platform/ui'
 import { HOME, loginTarget } from '@/common/account/login-target'
 import { hasSession, keepToken, loadUserRecord, tokenOf } from './session'
+import { makeAccount, paidSessionToken, type RegPayHandle } from './new-account'
 import { finiteText, isRecord } from '@/lib/guards'
 
 export const DONE_DELAY = 1500
@@ -23,9 +24,7 @@ export const CODE_SECONDS = 60
 /** 1 choice, 2 bind, 3 create with mobile and code, 4 referrer id. */
 export type Screen = 1 | 2 | 3 | 4
 
-export interface RegPayHandle {
-  show(opts: { reg_code: string }): void
-}
+export type { RegPayHandle } from './new-account'
 
 /**
  * The landing page's notice when there is nothing to finish: no token given, a token the server
@@ -180,21 +179,8 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
         pid: pidOf(createForm.pid),
         ...(withMobile ? { mobile: createForm.mobile, captcha: createForm.captcha } : {}),
       }
-      let reply
-      try {
-        reply = await api.toCreate(payload)
-      } catch (err) {
-        return $util.msg(failureMsg(err))
-      }
-      if (Number(reply?.reg_status) === 1) {
-        const code = isRecord(reply?.reg_data) ? finiteText(reply.reg_data.reg_code) : ''
-        if (!code) return $util.msg('注册信息有误，请稍后重试')
-        regPay()?.show({ reg_code: code })
-        return
-      }
-      const token = tokenOf(reply?.token)
-      if (!token) return $util.msg('创建失败，请稍后重试')
-      await finish(token, '创建成功')
+      const token = await makeAccount(() => api.toCreate(payload), regPay, '创建失败，请稍后重试')
+      if (token) await finish(token, '创建成功')
     },
     { place: 'thirdlogin.create' },
   )
@@ -206,9 +192,8 @@ export function useThirdLogin(regPay: () => RegPayHandle | null) {
   }
 
   function onRegPaid(session: { token?: unknown }) {
-    const token = tokenOf(session?.token)
-    if (!token) return $util.msg('注册信息有误，请重新登录')
-    void finish(token, '')
+    const token = paidSessionToken(session)
+    if (token) void finish(token, '')
   }
 
   async function sendCode() {
