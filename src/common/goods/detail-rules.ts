@@ -1,5 +1,5 @@
 // The detail page's rules that need no page: the default variant and the media list.
-import type { ChosenVariant, GoodsRecord, SpecAttribute, SpecVariant } from '@/common/goods/goods'
+import type { ChosenVariant, GoodsRecord, SpecAttribute, SpecVariant } from './goods'
 import { isRecord } from '@/lib/guards'
 
 export interface MediaEntry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord, SpecAttribute, SpecVariant } from '@/common/goods/goods'
-import { getSelectedSpecValue, mediaList } from './goods-detail'
+import { getSelectedSpecValue, mediaList } from './detail-rules'
 
 const specKey: SpecAttribute[] = [
   { attr_name: '时长', t: 1, attr_values: [{ name: '月卡' }, { name: '季卡' }] },
