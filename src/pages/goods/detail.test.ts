@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  categoods: vi.fn(),
-  shareConfig: vi.fn(),
-  payList: vi.fn(),
-  readMemberAddress: vi.fn(),
-  getMemberAddressList: vi.fn(),
-  createOrder: vi.fn(),
-  pay: vi.fn(),
-}))
-vi.mock('@/services/api', () => ({ api }))
+vi.mock('@/services/api', () => import('@/services/api.mock'))
 const external = vi.hoisted(() => ({ openExternal: vi.fn(), makePhoneCall: vi.fn(), setClipboard: vi.fn() }))
 vi.mock('@/platform/external', () => external)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))
 vi.mock('@/platform/frame', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/frame')>()), ...nav }))
 
+import { api, malformed } from '@/services/api.mock'
 import { PAGE_KEY, runHooks, type PageRecord } from '@/platform/frame'
 import { emptyHooks } from '@/platform/frame/types'
 import { store } from '@/store'
@@ -208,7 +200,7 @@ describe('goods detail', () => {
   it.each([
     [
       'a malformed reply',
-      () => api.categoods.mockResolvedValueOnce({ goods: 'oops', goods_sku: 5, goods_spec_value: [] }),
+      () => api.categoods.mockResolvedValueOnce(malformed({ goods: 'oops', goods_sku: 5, goods_spec_value: [] })),
       '数据加载失败，请稍后重试',
     ],
     ['a reply without a goods id', () => api.categoods.mockResolvedValueOnce({ goods: { goods_name: 'x' } }), '数据加载失败，请稍后重试'],
