@@ -4,13 +4,15 @@
 // block the main thread, and how the page frame performs in Chromium against the demo server. Each budgeted figure is printed beside its budget and marked when it is over.
 // A measurement, not a test: it never fails the build.
 // Options: --no-build (use dist/ as it is), --runs=N (cold loads of each, default 5),
-// --cycles=N (push+back cycles of the goods page, default 200; the heap is read after 10, 50 and N).
+// --cycles=N (push+back cycles of the goods page, default 200; the heap, live objects and DOM nodes
+// are read after 20, 50 and N, each the least over the 5 cycles up to there).
 // BENCH_PORT picks the demo server's port (default: a free one).
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
 import path from 'node:path'
 import { findChromium, CHROMIUM_ARGS } from './chromium.mjs'
+import { WARM_CYCLES, WINDOW_CYCLES, collectedHeap, heldNow, leastOf, heldGrowth } from './held-memory.mjs'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -21,9 +23,9 @@ const args = process.argv.slice(2)
 const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5) || 5)
 const HOME_SOURCE = 'src/pages/index/index.vue'
 const DETAIL_ROUTE = '/pages/goods/detail?id=101'
-const CYCLES = Math.max(11, Number(args.find((a) => a.startsWith('--cycles='))?.split('=')[1] ?? 200) || 200)
-// The heap is read after these cycles; its growth is judged against the read after 10.
-const HEAP_AT = [10, 50, CYCLES].filter((n, i, a) => n <= CYCLES && a.indexOf(n) === i)
+const CYCLES = Math.max(WARM_CYCLES + WINDOW_CYCLES, Number(args.find((a) => a.startsWith('--cycles='))?.split('=')[1] ?? 200) || 200)
+// What the page holds is read at these points; its growth is judged against the first, after the warm-up.
+const HELD_AT = [WARM_CYCLES, 50, CYCLES].filter((n, i, a) => n <= CYCLES && a.indexOf(n) === i)
 
 const rows = []
 const notes = []
@@ -395,21 +397,27 @@ async function browserFigures(firstLoadFiles) {
     await page.goto(server.url + '#/pages/index/index', { waitUntil: 'load' })
     await page.evaluate(`(${waitShownSource})('pages/index/index', 10000)`)
     await page.waitForLoadState('networkidle').catch(() => {})
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
-    }
-    const heapBefore = await heap()
+    // A shopper's first touch, which the cycles (address changes) never give: the code the next tap
+    // needs comes after it, and the home's offline pictures once the page is idle, with a worker of
+    // their own. Both arrive once; without the touch they came after a quiet spell, well past the
+    // warm-up, and were read as growth.
+    const offlineWorker = page.waitForEvent('worker', { timeout: 15_000 }).catch(() => null)
+    await page.keyboard.press('Shift')
+    if (!(await offlineWorker)) notes.push("no worker started within 15 s of the first touch: the home's offline pictures may come during the cycles.")
+    // Read after each cycle of a window ending at each point; a point's figures are the least of its window.
+    const readAt = new Set(HELD_AT.flatMap((n) => Array.from({ length: WINDOW_CYCLES }, (_, k) => n - k)))
+    const readings = new Map()
+    const heapBefore = await collectedHeap(cdp)
     const first = await cycle(page, 10000)
     if (first.push == null || first.back == null) throw new Error('the goods detail page or the way back did not show within 10 s')
+    if (readAt.has(1)) readings.set(1, await heldNow(cdp))
     const pushes = []
     const backs = []
-    const heapAt = new Map()
     for (let i = 1; i < CYCLES; i++) {
       const c = await cycle(page, 5000)
       pushes.push(c.push)
       backs.push(c.back)
-      if (HEAP_AT.includes(i + 1)) heapAt.set(i + 1, await heap())
+      if (readAt.has(i + 1)) readings.set(i + 1, await heldNow(cdp))
     }
     const missed = [first.push, first.back, ...pushes, ...backs].filter((v) => v == null).length
     if (missed) notes.push(`${missed} page changes were not seen within the time limit (the detail or home page did not show).`)
@@ -417,25 +425,33 @@ async function browserFigures(firstLoadFiles) {
     row('push goods detail, later', ms(median(pushes)), `median of ${CYCLES - 1}`)
     row('back to home', ms(median([first.back, ...backs])), `median of ${CYCLES}`)
     row('JS heap at start', mib(heapBefore), 'after GC')
-    const base = heapAt.get(10)
+    const heldAt = new Map(HELD_AT.map((n) => [n, leastOf(Array.from({ length: WINDOW_CYCLES }, (_, k) => readings.get(n - k)))]))
+    const base = heldAt.get(WARM_CYCLES)
+    const least = `least of ${WINDOW_CYCLES} cycles in a row, after GC`
+    const signed = (v, show) => `${v >= 0 ? '+' : ''}${show(v)}`
+    row(`held after ${WARM_CYCLES} push+back`, `${mib(base.heap)}, ${base.objects} objects, ${base.nodes} nodes`, `${least}; the reference`)
     let worst = 0
-    for (const [n, h] of heapAt) {
-      if (n === 10) {
-        row(`JS heap after 10 push+back`, mib(h), 'after GC; the reference')
-        continue
+    for (const [n, held] of heldAt) {
+      if (n === WARM_CYCLES) continue
+      const { growth, limit, over } = heldGrowth(base, held, n - WARM_CYCLES)
+      worst = Math.max(worst, growth.heap)
+      const pct = (v) => `${(v * 100).toFixed(1)} %`
+      const judged = [
+        ['JS heap', `${mib(held.heap)} (${signed(growth.heap, pct)})`, `≤ ${signed(limit.heap, pct)} of ${WARM_CYCLES}`, 'heap'],
+        ['live objects', `${held.objects} (${signed(growth.objects, String)})`, `< +${limit.objects}`, 'objects'],
+        ['DOM nodes', `${held.nodes} (${signed(growth.nodes, String)})`, `< +${limit.nodes}`, 'nodes'],
+      ]
+      for (const [what, value, budget, key] of judged) {
+        const isOver = over.includes(key)
+        if (isOver) overs.push(`${what} after ${n}`)
+        row(`${what} after ${n} push+back`, value, least, budget, isOver)
       }
-      const growth = (h - base) / base
-      worst = Math.max(worst, growth)
-      const over = growth > 0.1
-      if (over) overs.push(`heap after ${n}`)
-      row(`JS heap after ${n} push+back`, `${mib(h)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`, 'after GC', '≤ +10 % of 10', over)
     }
-    if (worst > 0.1)
-      notes.push(
-        'heap growth past 10 %: heap snapshots taken 100 cycles apart show no object of the app retained; what grows is compiled code and the browser\'s own bounded buffers (layout-shift and resource-timing entries, the measuring session\'s network records).',
-      )
     mkdirSync(path.join(root, 'test-results'), { recursive: true })
-    writeFileSync(path.join(root, 'test-results', 'bench-heap.json'), JSON.stringify({ cycles: CYCLES, growth: `${(worst * 100).toFixed(1)} %`, heap: Object.fromEntries(heapAt) }))
+    writeFileSync(
+      path.join(root, 'test-results', 'bench-heap.json'),
+      JSON.stringify({ cycles: CYCLES, growth: `${(worst * 100).toFixed(1)} %`, held: Object.fromEntries(heldAt) }),
+    )
     await ctx.close()
   } finally {
     await browser.close()

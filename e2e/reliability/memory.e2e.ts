@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { newUser, signIn } from '../support'
 import { openRequests, settle, writeReport } from './matrix'
+import { WARM_CYCLES, WINDOW_CYCLES, heldGrowth, heldNow, leastOf, type Held } from '../../scripts/held-memory.mjs'
 
 const CYCLES = Number(process.env.MEMORY_CYCLES) || 60
 
@@ -18,32 +19,6 @@ test('push and pop of the main pages holds no memory', async ({ page, request })
   const user = await newUser(request)
   await signIn(page, user.token, user.userinfo)
   const cdp = await page.context().newCDPSession(page)
-  // Collected until the reading stops falling: what one collection only frees for the next (a page's
-  // wrappers let go by the first) is not held memory, and was once read as a 1 MB jump.
-  const heap = async () => {
-    let low = Infinity
-    for (let i = 0; i < 8; i++) {
-      await cdp.send('HeapProfiler.collectGarbage')
-      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize
-      if (used > low * 0.995) return Math.min(used, low)
-      low = used
-    }
-    return low
-  }
-  /** How many live objects have this prototype in their chain (the engine collects first). */
-  const live = async (prototype: string) => {
-    const proto = (await cdp.send('Runtime.evaluate', { expression: prototype })).result.objectId!
-    const found = (await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto })).objects.objectId!
-    const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: found,
-      functionDeclaration: 'function () { return this.length }',
-      returnByValue: true,
-    })
-    await cdp.send('Runtime.releaseObject', { objectId: found })
-    await cdp.send('Runtime.releaseObject', { objectId: proto })
-    return result.value as number
-  }
-  const held = async () => ({ heap: await heap(), objects: await live('Object.prototype'), nodes: await live('Node.prototype') })
   const open = openRequests(page)
   await page.goto('./#/pages/index/index')
   await shown(page, '/pages/index/index')
@@ -62,30 +37,28 @@ test('push and pop of the main pages holds no memory', async ({ page, request })
     await shown(page, '/pages/index/index')
   }
 
-  // The least of the readings after each of a few more cycles: now and then the goods page and sheet
-  // of the latest visit are still alive at a reading (one visit at most, let go by a later one:
-  // about 14 000 objects and 1 MB); a leak raises every reading.
-  async function window(n = 5) {
-    const reads: Awaited<ReturnType<typeof held>>[] = []
-    for (let i = 0; i < n; i++) {
+  // The least of the readings after each of a few more cycles (the goods page and sheet of the latest
+  // visit are now and then still alive at one).
+  async function window() {
+    const reads: Held[] = []
+    for (let i = 0; i < WINDOW_CYCLES; i++) {
       await cycle()
-      reads.push(await held())
+      reads.push(await heldNow(cdp))
     }
-    const least = (k: 'heap' | 'objects' | 'nodes') => Math.min(...reads.map((r) => r[k]))
-    return { heap: least('heap'), objects: least('objects'), nodes: least('nodes') }
+    return leastOf(reads)
   }
 
-  const WARM = 20
-  const WINDOW = 5
-  for (let i = 0; i < WARM - WINDOW; i++) await cycle()
-  const base = await window(WINDOW)
-  const samples: Awaited<ReturnType<typeof held>>[] = []
-  for (let i = WARM; i < CYCLES - WINDOW; i++) {
+  const WARM = WARM_CYCLES
+  for (let i = 0; i < WARM - WINDOW_CYCLES; i++) await cycle()
+  const base = await window()
+  const samples: Held[] = []
+  for (let i = WARM; i < CYCLES - WINDOW_CYCLES; i++) {
     await cycle()
-    if ((i + 1) % 10 === 0) samples.push(await held())
+    if ((i + 1) % 10 === 0) samples.push(await heldNow(cdp))
   }
-  const last = await window(WINDOW)
-  const growth = (last.heap - base.heap) / base.heap
+  const last = await window()
+  const { growth: grew, limit } = heldGrowth(base, last, CYCLES - WARM)
+  const growth = grew.heap
   writeReport('memory', [], {
     cycles: CYCLES,
     base: base.heap,
@@ -100,7 +73,7 @@ test('push and pop of the main pages holds no memory', async ({ page, request })
       `samples ${samples.map((s) => `${(s.heap / 1024).toFixed(0)} KiB/${s.objects}/${s.nodes}`).join(', ')}`,
   )
   // A visit that leaves anything behind adds to these every cycle; a cache filled once does not.
-  expect(last.nodes - base.nodes).toBeLessThan(CYCLES - WARM)
-  expect(last.objects - base.objects).toBeLessThan(2 * (CYCLES - WARM))
-  expect(growth).toBeLessThan(0.1)
+  expect(grew.nodes).toBeLessThan(limit.nodes)
+  expect(grew.objects).toBeLessThan(limit.objects)
+  expect(growth).toBeLessThan(limit.heap)
 })
