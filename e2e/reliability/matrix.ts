@@ -83,14 +83,29 @@ export function openRequests(page: Page): Set<Request> {
 }
 
 /**
- * Until the page's frame is there and no request is open (at most 10 s each), then two frames for
- * the page to draw what came back.
+ * Until the page's frame is there, its page has been built in it (or it has left), and no request
+ * is open (at most 10 s each), then two frames for the page to draw what came back.
  */
 export async function settle(page: Page, route: string, open: Set<Request>, held: (r: Request) => boolean = () => false): Promise<void> {
+  const path = route.split('?')[0]
   await page
-    .locator(`.frame-page[data-route="${route.split('?')[0]}"]`)
+    .locator(`.frame-page[data-route="${path}"]`)
     .first()
     .waitFor({ state: 'attached', timeout: 10_000 })
+    .catch(() => undefined)
+  // "No request open" alone is no sign that the page is there: its code comes from the cache, where
+  // every request ends at once, and on a busy machine the page's code may still be running, with its
+  // next chunk not yet asked for, when the last of the launch's replies is in.
+  await expect
+    .poll(
+      () =>
+        page.evaluate((r) => {
+          const frame = document.querySelector(`.frame-page[data-route="${r}"]`)
+          return !frame || !!frame.querySelector(':scope > .frame-page__main > *')
+        }, path),
+      { timeout: 10_000, intervals: [50] },
+    )
+    .toBe(true)
     .catch(() => undefined)
   await expect
     .poll(() => [...open].filter((r) => !held(r)).length, { timeout: 10_000, intervals: [50] })
