@@ -4,12 +4,6 @@
 // main.ts does, so the layer rules leave them out.
 const TESTS = '\\.test\\.ts$'
 
-// Components that still read the store themselves; each leaves this list once its reading moves into
-// the common/ composable it calls.
-const STORE_READERS = [
-  'lanqi-product-popup/usePurchaseSheet\\.ts',
-]
-
 module.exports = {
   forbidden: [
     {
@@ -44,7 +38,7 @@ module.exports = {
       name: 'components-read-no-store',
       severity: 'error',
       comment: 'Components draw and emit: what they need of the store comes through props or a common/ composable.',
-      from: { path: '^src/components/', pathNot: [TESTS, `^src/components/(${STORE_READERS.join('|')})$`] },
+      from: { path: '^src/components/', pathNot: TESTS },
       to: { path: '^src/store/' },
     },
     {

@@ -18,15 +18,7 @@ import { store } from '@/store'
 import { RELOAD_USER_ADDRESS, type AddressChoice, type AddressRecord } from '@/common/address-book/address'
 import { makeOrder, useOutcomeCheck, usePaymentStep, type PayWayEntry } from '@/common/payment'
 import type { OrderTplField } from '@/common/order-form/order-tpl'
-import {
-  BIND_MOBILE_MSG,
-  canBuy,
-  galleryPaths,
-  hasGoodsId,
-  type ChosenVariant,
-  type GoodsRecord,
-  type SkuGroup,
-} from '@/common/goods/goods'
+import { BIND_MOBILE_MSG, canBuy, galleryPaths, hasGoodsId, type ChosenVariant, type GoodsRecord, type SkuGroup } from './goods'
 import { isRecord } from '@/lib/guards'
 
 /** What the sheet reads of its props. */
