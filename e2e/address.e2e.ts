@@ -1,6 +1,6 @@
 // Delivery addresses inside the purchase sheet: the box, the address sheet and a new address.
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { demoLog, isolate, newUser, open, signIn } from './support'
+import { demoLog, isolate, newUser, open, signIn, typeOnPad } from './support'
 
 interface Address {
   id: number
@@ -57,7 +57,7 @@ test.describe('delivery address in the purchase sheet', () => {
     await sheet(page).getByTestId('popup-buy').click()
     const pad = page.locator('.password-input')
     await expect(pad).toBeVisible()
-    for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+    await typeOnPad(page, '123456')
     await expect(page.getByText('支付成功')).toBeVisible()
     const [order] = await demoLog(request, 'uni/createOrder', scope)
     expect(order.body).toMatchObject({ goods_id: 301, address_id: third.id })

@@ -1,8 +1,6 @@
 // Every balance movement leaves its bill row: a goods item paid with the balance shows in the bill list.
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, newUser, open, signIn } from './support'
-
-const pad = (page: Page) => page.locator('.password-input')
+import { expect, test } from '@playwright/test'
+import { currentRoute, newUser, open, signIn, typeOnPad } from './support'
 
 test('a goods item paid with the balance shows as the newest bill, with its amount', async ({ page }) => {
   const user = await newUser(page.request)
@@ -13,7 +11,7 @@ test('a goods item paid with the balance shows as the newest bill, with its amou
   const sheet = page.getByTestId('product-popup')
   await expect(sheet.locator('.pay-way__item', { hasText: '余额支付' })).toHaveAttribute('aria-checked', 'true')
   await page.getByTestId('popup-buy').click()
-  for (const d of '123456') await pad(page).getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, '123456')
   await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info\?id=\d+$/)
 
   await open(page, '/pages/ucenter_sub/moneylist')

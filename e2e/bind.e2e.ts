@@ -1,7 +1,7 @@
 // Binding a mobile number in the browser: from the account check's settings centre, and from the
 // purchase sheet that the shop refuses with "请绑定手机后下单".
 import { expect, test, type Page } from '@playwright/test'
-import { animationsDone, currentRoute, demoLog, fault, isolate, newUser, open, signIn } from './support'
+import { animationsDone, currentRoute, demoLog, fault, isolate, newUser, open, signIn, typeOnPad } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
@@ -70,7 +70,7 @@ test('a buyer without a mobile binds one in the purchase sheet, then buys', asyn
     await sheet.getByTestId('popup-buy').click()
     const pad = page.locator('.password-input')
     await expect(pad).toBeVisible()
-    for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+    await typeOnPad(page, '123456')
   }
   await pay()
   await expect(toast(page, '请绑定手机后下单')).toBeVisible()

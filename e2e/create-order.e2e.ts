@@ -1,7 +1,7 @@
 // Order confirmation of physical goods in a phone browser: quantity and spec re-price the order,
 // the order is created from what the total shows, and the payment page pays it.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, fault, isolate, newUser, open, signIn } from './support'
+import { currentRoute, demoLog, fault, isolate, newUser, open, signIn, typeOnPad } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
@@ -17,7 +17,7 @@ async function start(page: Page) {
 async function typePassword(page: Page, digits: string) {
   const pad = page.locator('.password-input')
   await expect(pad).toBeVisible()
-  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 test('physical goods: a quantity change re-prices, the order is made for that total and paid', async ({ page }) => {

@@ -2,7 +2,7 @@
 // and the poster come with their first tap and still work; the way back reaches the home tab.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { demoLog, fault, isolate, newUser, open, signIn } from './support'
+import { demoLog, fault, isolate, newUser, open, signIn, typeOnPad } from './support'
 
 const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
   string,
@@ -145,7 +145,7 @@ test('the purchase sheet comes with the first tap on buy, which shows it is load
   // Its payment layer asks for the trade password; then the order is made and paid.
   const pad = page.locator('.password-input')
   await expect(pad).toBeVisible()
-  for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, '123456')
   await expect.poll(async () => (await demoLog(request, 'uni/pay', scope)).length).toBe(1)
   expect(await demoLog(request, 'uni/createOrder', scope)).toHaveLength(1)
 })

@@ -1,7 +1,7 @@
 // A popup or pad opened by a tap rises under the finger: the tap's twin neither closes it nor
 // presses its keys, however late its release comes, so the buyer's own password pays one order once.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser } from './support'
+import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn, type DemoUser, typeOnPad } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const pad = (page: Page) => page.locator('.password-input')
@@ -65,7 +65,7 @@ async function rechargeReady(page: Page) {
 
 async function typePassword(page: Page, digits: string) {
   await expect(pad(page)).toBeVisible()
-  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 async function paidOnce(page: Page, user: DemoUser, scope: string, orderPath: string) {

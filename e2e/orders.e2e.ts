@@ -15,6 +15,7 @@ import {
   recordAsks,
   signIn,
   type DemoUser,
+  typeOnPad,
 } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
@@ -26,7 +27,7 @@ const pad = (page: Page) => page.locator('.password-input')
 
 async function typePassword(page: Page, digits: string) {
   await expect(pad(page)).toBeVisible()
-  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 async function start(page: Page, fields: Record<string, unknown> = {}): Promise<{ user: DemoUser; scope: string }> {

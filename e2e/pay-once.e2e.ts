@@ -1,7 +1,7 @@
 // Money actions against a faulty server: every buy runs once, a payment without an answer is
 // confirmed before anything else, the status poll outlives a bad reply, a transfer confirms once.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { animationsDone, demoLog, fault, isolate, newUser, open, signIn, type DemoUser } from './support'
+import { animationsDone, demoLog, fault, isolate, newUser, open, signIn, type DemoUser, typeOnPad } from './support'
 
 const GOODS = '/pages/goods/detail?id=103'
 const PRICE_CENTS = 950
@@ -49,7 +49,7 @@ async function openSheet(page: Page, wayTitle = '余额支付') {
 
 async function typePassword(page: Page, digits: string) {
   await expect(pad(page)).toBeVisible()
-  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 /** Exactly one order, one payment request and one charge of the goods price. */

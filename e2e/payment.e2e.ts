@@ -14,6 +14,7 @@ import {
   recordAsks,
   signIn,
   type DemoUser,
+  typeOnPad,
 } from './support'
 
 const GOODS = '/pages/goods/detail?id=103'
@@ -36,7 +37,7 @@ async function openSheet(page: Page, fields: Record<string, unknown> = {}): Prom
 }
 
 async function typePassword(page: Page, digits: string) {
-  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 test('balance payment: a wrong trade password is refused and asked again, the right one pays and opens the order', async ({ page }) => {

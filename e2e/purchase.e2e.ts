@@ -1,7 +1,7 @@
 // The purchase road in a phone browser: goods detail, the purchase sheet, order and payment.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, fault, isolate, newUser, open, signIn, skipPrivacy } from './support'
+import { currentRoute, demoLog, fault, isolate, newUser, open, signIn, skipPrivacy, typeOnPad } from './support'
 
 const visible = (page: Page) => page.locator('.frame-page:visible')
 const sheet = (page: Page) => page.locator('[data-testid="product-popup"]')
@@ -23,7 +23,7 @@ async function openSheet(page: Page) {
 async function typePassword(page: Page, digits: string) {
   const pad = page.locator('.password-input')
   await expect(pad).toBeVisible()
-  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 /** The order details page of the paid order shows the number the payment was sent for. */

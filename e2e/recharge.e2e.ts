@@ -1,7 +1,7 @@
 // Money in: the balance top-up paid by QR through the poll, and the fast recharge page ordering
 // goods of a category path and paying with the balance.
 import { expect, test, type Page } from '@playwright/test'
-import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+import { animationsDone, currentRoute, demoLog, isolate, newUser, open, signIn, typeOnPad } from './support'
 
 const SHOTS = process.env.E2E_SHOTS
 
@@ -89,7 +89,7 @@ async function payWithBalance(page: Page) {
   await sheet.getByTestId('pay-way-popup-pay').click()
   const pad = page.locator('.password-input')
   await expect(pad).toBeVisible()
-  for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, '123456')
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/info\?id=\d+$/)
 }

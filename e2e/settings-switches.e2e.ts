@@ -2,7 +2,7 @@
 // identity check and on again, the trade-password checks off after the pad, a first login
 // password, and QQ binding in the browser.
 import { expect, test, type Page } from '@playwright/test'
-import { demoLog, isolate, newUser, open, signIn } from './support'
+import { demoLog, isolate, newUser, open, signIn, typeOnPad } from './support'
 import { DEV_CODE, solveSlider } from './support/slider'
 import { DEFAULT_SIGN_KEY, makeSign } from '../demo-server/sign'
 
@@ -62,10 +62,7 @@ test('sign-in by password goes off after a code to the bound mobile, and on agai
 
 test('the trade-password checks go off only with the trade password; a wrong one leaves them on', async ({ page }) => {
   const { scope } = await start(page)
-  const pad = page.locator('.password-input')
-  const type = async (digits: string) => {
-    for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
-  }
+  const type = (digits: string) => typeOnPad(page, digits)
   await expect(switchOf(page, 'trade_open')).toHaveAttribute('aria-checked', 'true')
   await switchOf(page, 'trade_open').click()
   await type('000000')

@@ -1,7 +1,7 @@
 // The membership centre and the upgrade settlement: levels, the pay ways for the chosen level's
 // amount, paying with the balance and by QR, the refusal for a short balance, and the task upgrade.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, signIn } from './support'
+import { currentRoute, demoLog, isolate, newUser, open, signIn, typeOnPad } from './support'
 
 const CENTRE = '/pages/ucenter/upgrade/index'
 const SETTLE = '/pages/ucenter/upgrade/settle'
@@ -27,7 +27,7 @@ async function chooseLevel(page: Page, name: string) {
 }
 
 async function typePassword(page: Page, digits: string) {
-  for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, digits)
 }
 
 test('the membership tab shows the level, benefits and tasks; the settlement shows a level’s price, and the balance pays it', async ({

@@ -1,7 +1,7 @@
 // The wallet in the browser: balance and commission, the commission records, bill details with
 // their filters and month totals, and withdrawal with the trade-password pad.
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demoLog, isolate, newUser, open, seedStorage, signIn, type DemoUser } from './support'
+import { currentRoute, demoLog, isolate, newUser, open, seedStorage, signIn, type DemoUser, typeOnPad } from './support'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
 
@@ -186,7 +186,7 @@ test.describe('withdrawal', () => {
   const submit = (page: Page) => page.getByTestId('draw-submit')
 
   async function typePassword(page: Page, digits: string) {
-    for (const d of digits) await pad(page).getByRole('button', { name: d, exact: true }).click()
+    await typeOnPad(page, digits)
   }
 
   async function addMethod(page: Page, account: string) {

@@ -4,7 +4,7 @@
 // masks them too, but for the development code line it writes on purpose.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { newUser, open, skipPrivacy } from '../support'
+import { newUser, open, skipPrivacy, typeOnPad } from '../support'
 import { DEV_CODE, solveSlider } from '../support/slider'
 import { writeReport } from './matrix'
 
@@ -48,7 +48,7 @@ test('a full session leaves no secret behind', async ({ page, request }) => {
   await sheet.getByTestId('popup-buy').click()
   const pad = page.locator('.password-input')
   await expect(pad).toBeVisible()
-  for (const d of TRADE) await pad.getByRole('button', { name: d, exact: true }).click()
+  await typeOnPad(page, TRADE)
   await expect(page.getByText('支付成功')).toBeVisible()
   // The order's page opens a second later; the next step starts once it has.
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/order/info')

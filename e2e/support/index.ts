@@ -205,3 +205,14 @@ export async function animationsDone(page: Page): Promise<void> {
     )
     .toBe(0)
 }
+
+/**
+ * Types on the trade-password pad once it stands: a tap begun while the pad still rises is ignored
+ * on purpose (it may be the twin of the tap that opened it), and on a busy machine the pad can look
+ * still a frame before it counts as standing.
+ */
+export async function typeOnPad(page: Page, digits: string): Promise<void> {
+  const pad = page.locator('.password-input')
+  await expect(pad).toHaveAttribute('data-standing', 'true')
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
+}
